@@ -1,0 +1,63 @@
+import { BrowserBridge, type Bridge } from '../platform/bridge/bridge';
+import { DomDialogKit } from '../platform/dialog/dialog-kit';
+import type { DialogKit } from '../platform/dialog/types';
+import { Navigator } from '../platform/screen/navigator';
+import type { AppServices } from '../platform/screen/page';
+import { PageRegistry } from '../platform/screen/registry';
+import { LocalStore, type Store } from '../platform/store';
+import { createApiService } from '../services/api';
+import { BackButtonService } from '../services/back-button';
+import { UrlConfig } from '../services/url-config';
+import { LoginPage } from '../pages/login/login/login';
+import { PAGE_ENTRIES } from './pages';
+
+export interface AppModuleOptions {
+  host: HTMLElement;
+  win?: Window;
+  bridge?: Bridge;
+  store?: Store;
+  dialogs?: DialogKit;
+  fetch?: typeof fetch;
+}
+
+export interface AppModule {
+  services: AppServices;
+  navigator: Navigator;
+  backButton: BackButtonService;
+}
+
+/** Makes the shared services, one instance each for the life of the app. */
+export function createAppModule(options: AppModuleOptions): AppModule {
+  const win = options.win ?? window;
+  const doc = win.document;
+  const store = options.store ?? new LocalStore(win.localStorage);
+  const dialogs = options.dialogs ?? new DomDialogKit(doc);
+  const bridge = options.bridge ?? new BrowserBridge(win);
+  const registry = new PageRegistry(PAGE_ENTRIES);
+  const services = {} as AppServices;
+  const navigator = new Navigator(options.host, () => services);
+  const serve = createApiService({
+    rootUrl: UrlConfig.appUrl(win),
+    fetch: options.fetch ?? win.fetch.bind(win),
+    // Each reply that says the sign-in is gone presents a fresh sign-in screen.
+    onSignInLost: () => void navigator.presentModal(LoginPage),
+  });
+  const backButton = new BackButtonService({
+    bridge,
+    activeStack: () => navigator.activeStack(),
+    store,
+    notice: (text, ms) => dialogs.topNotice(text, ms),
+  });
+  Object.assign(services, {
+    serve,
+    store,
+    dialogs,
+    bridge,
+    app: navigator,
+    registry,
+    backButton,
+    statUrl: UrlConfig.getDebugUrl(win),
+    doc,
+  } satisfies AppServices);
+  return { services, navigator, backButton };
+}

@@ -1,0 +1,43 @@
+import type { PageRef } from '../platform/screen/registry';
+import { LoginPage } from '../pages/login/login/login';
+import type { AppModule } from './app-module';
+import { TabsPage } from './tabs';
+
+/** The segment of an address such as "#/day-exam". */
+export function routeSegment(hash: string): string | undefined {
+  const m = /^#\/?([a-z0-9-]+)$/.exec(hash);
+  return m?.[1];
+}
+
+/**
+ * Picks the first page. A user with a stored token and identity stays signed in: the shell, or
+ * the page the address names (#/day-exam), becomes the root; otherwise the sign-in screen.
+ */
+export class AppRoot {
+  rootPage: PageRef = LoginPage;
+
+  constructor(
+    private readonly app: AppModule,
+    private readonly hash: string = '',
+  ) {}
+
+  async start(): Promise<void> {
+    const { bridge, store, registry } = this.app.services;
+    await bridge.ready();
+    const token = store.get('token');
+    const identity = store.get('identityId');
+    if (token && identity) {
+      // The sign-in screen is skipped, so do what it would: a "2" left by an exam that was
+      // killed must not disable the back button.
+      store.set('backstatus', '1');
+      this.app.backButton.registerBackButtonAction();
+      const segment = routeSegment(this.hash);
+      this.rootPage = (segment && registry.entryForSegment(segment)?.name) || TabsPage;
+    } else {
+      this.rootPage = LoginPage;
+    }
+    await this.app.navigator.setRoot(this.rootPage);
+    bridge.statusBarDefault();
+    bridge.hideSplash();
+  }
+}

@@ -1,0 +1,159 @@
+import { html } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { sameValue } from '../platform/compare';
+import { NavStack } from '../platform/screen/nav-stack';
+import { Page, type Moment, type PageClass } from '../platform/screen/page';
+import type { StackContainer } from '../platform/screen/navigator';
+import { setTabBarVisible } from '../kit/tabbar';
+import { HomePage } from '../pages/home/home/home';
+import { LearningPage } from '../pages/learning/learning/learning';
+import { ExamPage } from '../pages/exam/exam/exam';
+import { ResourcesPage } from '../pages/resources/resources/resources';
+import { UserPage } from '../pages/user/user/user';
+
+/** Hide the tab bar while a page pushed onto a tab's stack is shown. */
+export const tabsHideOnSubPages = 'true';
+
+interface TabDef {
+  title: string;
+  icon: string;
+  on: string;
+  off: string;
+  /** Shown for the identity read when the shell is made. */
+  shown: (istype: string | null) => boolean;
+}
+
+const noIdentity = (v: string | null) => v === null || v === '';
+const everyone = (v: string | null) => noIdentity(v) || sameValue(v, 1) || sameValue(v, 2);
+const notNonErp = (v: string | null) => !noIdentity(v) && !sameValue(v, 2);
+
+const TABS: readonly TabDef[] = [1, 2, 3, 4, 5].map((n) => ({
+  title: ['首页', '学习', '考试', '资源', '我的'][n - 1],
+  icon: `tab-tabs${n}`,
+  on: `assets/tabs/tabs${n}_on.png`,
+  off: `assets/tabs/tabs${n}_off.png`,
+  shown: n === 2 || n === 4 ? notNonErp : everyone,
+}));
+
+/** The tab shell: one navigation stack per tab shown, and the tab bar. */
+@customElement('app-tabs')
+export class TabsPage extends Page implements StackContainer {
+  readonly tab1Root: PageClass = HomePage;
+  readonly tab2Root: PageClass = LearningPage;
+  readonly tab3Root: PageClass = ExamPage;
+  readonly tab4Root: PageClass = ResourcesPage;
+  readonly tab5Root: PageClass = UserPage;
+  istype: string | null = null;
+
+  /** Index into the five tabs of the table (0 Home ... 4 User). */
+  @state() selected = -1;
+  private readonly stacks = new Map<number, NavStack>();
+  private shownTabs: number[] = [];
+
+  private get roots(): PageClass[] {
+    return [this.tab1Root, this.tab2Root, this.tab3Root, this.tab4Root, this.tab5Root];
+  }
+
+  /** The indexes of the tabs this shell shows, in order. */
+  get tabsShown(): readonly number[] {
+    return this.shownTabs;
+  }
+
+  activeChildStack(): NavStack | undefined {
+    return this.stacks.get(this.selected);
+  }
+
+  stackOf(index: number): NavStack | undefined {
+    return this.stacks.get(index);
+  }
+
+  override async build(): Promise<void> {
+    this.istype = this.store.get('identityId');
+    this.shownTabs = TABS.flatMap((t, i) => (t.shown(this.istype) ? [i] : []));
+    await this.updateComplete;
+    const host = this.querySelector<HTMLElement>('.tab-stacks')!;
+    for (const i of this.shownTabs) {
+      const el = this.services.doc.createElement('div');
+      el.dataset.tab = String(i);
+      el.hidden = true;
+      host.append(el);
+      const stack: NavStack = new NavStack(
+        {
+          services: () => this.services,
+          isLive: () => this.onScreen && this.stacks.get(this.selected) === stack,
+          changed: (s) => this.stackChanged(s),
+        },
+        el,
+      );
+      this.stacks.set(i, stack);
+    }
+    const first = this.shownTabs[0];
+    if (first === undefined) return;
+    this.selected = first;
+    this.stacks.get(first)!.el.hidden = false;
+    await this.stacks.get(first)!.setRoot(this.roots[first]);
+  }
+
+  /** Shows tab `index` (0 Home ... 4 User); a tab this shell does not show is ignored. */
+  async select(index: number): Promise<void> {
+    const next = this.stacks.get(index);
+    const prev = this.stacks.get(this.selected);
+    if (!next || next === prev) return;
+    const live = this.onScreen;
+    const leaving = prev?.active();
+    if (live) leaving?.runMoment('willLeave');
+    this.selected = index;
+    if (prev) prev.el.hidden = true;
+    next.el.hidden = false;
+    if (!next.root()) {
+      await next.setRoot(this.roots[index]);
+      if (live) leaving?.runMoment('didLeave');
+    } else {
+      const entering = next.active()!;
+      if (live) entering.runMoment('willEnter');
+      if (live) leaving?.runMoment('didLeave');
+      this.stackChanged(next);
+      if (live) entering.runMoment('didEnter');
+    }
+  }
+
+  protected override forwardMoment(moment: Moment): void {
+    if (moment === 'destroy') {
+      for (const s of this.stacks.values()) s.dispose();
+      this.stacks.clear();
+      return;
+    }
+    if (moment !== 'load') this.activeChildStack()?.active()?.runMoment(moment);
+  }
+
+  private stackChanged(stack: NavStack): void {
+    if (tabsHideOnSubPages === 'true' && stack === this.activeChildStack()) {
+      setTabBarVisible(stack.length <= 1, this);
+    }
+  }
+
+  override render() {
+    return html`<div class="tab-stacks"></div>
+      <div class="tabbar" role="tablist">
+        ${this.shownTabs.map((i) => {
+          const t = TABS[i];
+          const on = i === this.selected;
+          return html`<button
+            class="tab-button ${t.icon} ${on ? 'tab-selected' : ''}"
+            role="tab"
+            aria-selected=${on}
+            @click=${() => this.select(i)}
+          >
+            <img src=${on ? t.on : t.off} alt="" />
+            <span class="tab-title">${t.title}</span>
+          </button>`;
+        })}
+      </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-tabs': TabsPage;
+  }
+}

@@ -1,0 +1,30 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import type { InfiniteControl } from './infinite-scroll';
+import type { PagedList } from './paged-list';
+import './infinite-scroll';
+import './kit.css';
+
+/** The empty view of a list. */
+export function noDataView(): TemplateResult {
+  return html`<div class="no-data">
+    <img src="assets/imgs/nodata.png" alt="" />
+    <p>暂无数据</p>
+  </div>`;
+}
+
+/** Under a list whose last page is shown. */
+export function noMoreDataFooter(): TemplateResult {
+  return html`<p class="no-more">暂无更多数据</p>`;
+}
+
+/** What follows the rows of a paged list: footer, empty view, then the scroll control. */
+export function listEnd(
+  list: PagedList,
+  onInfinite: (control: InfiniteControl) => void,
+): TemplateResult {
+  return html`${list.nomoreData ? noMoreDataFooter() : nothing}${
+      list.noData ? noDataView() : nothing
+    }<infinite-scroll
+      @infinite=${(e: CustomEvent<InfiniteControl>) => onInfinite(e.detail)}
+    ></infinite-scroll>`;
+}

@@ -1,0 +1,174 @@
+import { LitElement } from 'lit';
+import type { ApiService } from '../../services/api';
+import type { Bridge } from '../bridge/bridge';
+import type { DialogKit } from '../dialog/types';
+import type { Store } from '../store';
+import { setTabBarVisible } from '../../kit/tabbar';
+import { PageTimers } from './timers';
+import type { NavStack } from './nav-stack';
+import type { Navigator } from './navigator';
+import type { PageRegistry } from './registry';
+
+/** Services every page is given by the screen layer; a page reaches for no global. */
+export interface AppServices {
+  serve: ApiService;
+  store: Store;
+  dialogs: DialogKit;
+  bridge: Bridge;
+  app: Navigator;
+  registry: PageRegistry;
+  backButton: { registerBackButtonAction(): void };
+  /** The file base address: server-relative paths are shown at statUrl + path. */
+  statUrl: string;
+  doc: Document;
+}
+
+/** Navigation parameters, held in memory only. */
+export class NavParams {
+  constructor(private readonly data: Readonly<Record<string, unknown>> = {}) {}
+  get<T = unknown>(key: string): T | undefined {
+    return this.data[key] as T | undefined;
+  }
+}
+
+export type Moment = 'load' | 'willEnter' | 'didEnter' | 'willLeave' | 'didLeave' | 'destroy';
+
+export type PageClass<P extends Page = Page> = new () => P;
+
+/**
+ * A screen. Subclasses override the life moments they need; the screen layer calls them in
+ * order: load once, then willEnter/didEnter each time the page comes to the front and
+ * willLeave/didLeave each time it goes, then destroy when it is discarded.
+ */
+export abstract class Page extends LitElement {
+  /** Timers cleared when the page is left or discarded. */
+  protected readonly timers = new PageTimers();
+  private context?: { services: AppServices; nav: NavStack; params: NavParams };
+  private loaded = false;
+  private destroyed = false;
+  private phase: 'off' | 'entering' | 'on' | 'leaving' = 'off';
+
+  /** Pages render into light DOM so app-wide styles and selectors reach them. */
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  /** @internal Given by the screen layer before the page is connected. */
+  attach(services: AppServices, nav: NavStack, params: NavParams): void {
+    this.context = { services, nav, params };
+  }
+
+  private get ctx() {
+    if (!this.context) throw new Error(`${this.localName} used before it was attached`);
+    return this.context;
+  }
+
+  get services(): AppServices {
+    return this.ctx.services;
+  }
+  get serve(): ApiService {
+    return this.ctx.services.serve;
+  }
+  get store(): Store {
+    return this.ctx.services.store;
+  }
+  get dialogs(): DialogKit {
+    return this.ctx.services.dialogs;
+  }
+  get app(): Navigator {
+    return this.ctx.services.app;
+  }
+  get nav(): NavStack {
+    return this.ctx.nav;
+  }
+  get params(): NavParams {
+    return this.ctx.params;
+  }
+  get statUrl(): string {
+    return this.ctx.services.statUrl;
+  }
+
+  protected showToast(text: string | undefined, seconds: number): void {
+    this.dialogs.showToast(text ?? '', seconds);
+  }
+
+  protected setTabBarVisible(visible: boolean): void {
+    setTabBarVisible(visible, this.services.doc);
+  }
+
+  // Life moments for subclasses.
+  protected pageLoad(): void {}
+  protected pageWillEnter(): void {}
+  protected pageDidEnter(): void {}
+  protected pageWillLeave(): void {}
+  protected pageDidLeave(): void {}
+  protected pageDestroy(): void {}
+
+  /** @internal Work that must finish before the first load (a container builds its stacks). */
+  async build(): Promise<void> {}
+
+  /** @internal Called by the screen layer only; a moment out of order is ignored. */
+  runMoment(moment: Moment): void {
+    if (this.destroyed || !this.allowed(moment)) return;
+    try {
+      this.hook(moment);
+    } catch (err) {
+      console.error(`${this.localName}: ${moment} failed`, err);
+    }
+    this.forwardMoment(moment);
+    if (moment === 'didLeave' || moment === 'destroy') this.timers.clear();
+    if (moment === 'destroy') this.destroyed = true;
+  }
+
+  private allowed(moment: Moment): boolean {
+    const from = this.phase;
+    const ok =
+      moment === 'load'
+        ? !this.loaded
+        : moment === 'willEnter'
+          ? from === 'off'
+          : moment === 'didEnter'
+            ? from === 'entering'
+            : moment === 'willLeave'
+              ? from === 'entering' || from === 'on'
+              : moment === 'didLeave'
+                ? from === 'leaving'
+                : true;
+    if (!ok) return false;
+    if (moment === 'load') this.loaded = true;
+    else if (moment === 'willEnter') this.phase = 'entering';
+    else if (moment === 'didEnter') this.phase = 'on';
+    else if (moment === 'willLeave') this.phase = 'leaving';
+    else if (moment === 'didLeave') this.phase = 'off';
+    return true;
+  }
+
+  get isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  /** True between willEnter and willLeave. */
+  get onScreen(): boolean {
+    return this.phase === 'entering' || this.phase === 'on';
+  }
+
+  /** Containers pass enter and leave moments on to the page they show. */
+  protected forwardMoment(_moment: Moment): void {}
+
+  private hook(moment: Moment): void {
+    switch (moment) {
+      case 'load':
+        return this.pageLoad();
+      case 'willEnter':
+        return this.pageWillEnter();
+      case 'didEnter':
+        return this.pageDidEnter();
+      case 'willLeave':
+        return this.pageWillLeave();
+      case 'didLeave':
+        return this.pageDidLeave();
+      case 'destroy':
+        return this.pageDestroy();
+    }
+  }
+}

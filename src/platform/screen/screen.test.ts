@@ -1,0 +1,218 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { html } from 'lit';
+import { Navigator } from './navigator';
+import { Page, type AppServices } from './page';
+import { PageRegistry } from './registry';
+import { MemoryStore } from '../store';
+
+const log: string[] = [];
+
+abstract class Logged extends Page {
+  abstract readonly tag: string;
+  count = 0;
+  protected override pageLoad() {
+    log.push(`${this.tag}.load`);
+  }
+  protected override pageWillEnter() {
+    log.push(`${this.tag}.willEnter`);
+  }
+  protected override pageDidEnter() {
+    log.push(`${this.tag}.didEnter`);
+  }
+  protected override pageWillLeave() {
+    log.push(`${this.tag}.willLeave`);
+  }
+  protected override pageDidLeave() {
+    log.push(`${this.tag}.didLeave`);
+  }
+  protected override pageDestroy() {
+    log.push(`${this.tag}.destroy`);
+  }
+  override render() {
+    return html`<p>${this.tag}</p>`;
+  }
+}
+class PageA extends Logged {
+  readonly tag = 'A';
+}
+class PageB extends Logged {
+  readonly tag = 'B';
+}
+class PageC extends Logged {
+  readonly tag = 'C';
+}
+/** Writes "2" when made, as an answering page does; its opener writes "1" when it leaves. */
+class Answering extends Logged {
+  readonly tag = 'Ans';
+  protected override pageLoad() {
+    super.pageLoad();
+    this.store.set('backstatus', '2');
+  }
+}
+class Opener extends Logged {
+  readonly tag = 'Op';
+  protected override pageWillLeave() {
+    super.pageWillLeave();
+    this.store.set('backstatus', '1');
+  }
+}
+class Ticking extends Logged {
+  readonly tag = 'T';
+  fired = 0;
+  protected override pageWillEnter() {
+    this.timers.every(1000, () => this.fired++);
+  }
+}
+customElements.define('page-a', PageA);
+customElements.define('page-b', PageB);
+customElements.define('page-c', PageC);
+customElements.define('page-ans', Answering);
+customElements.define('page-op', Opener);
+customElements.define('page-ticking', Ticking);
+
+const lazyLoads = vi.fn(async () => PageC);
+
+function setup() {
+  const host = document.createElement('div');
+  document.body.append(host);
+  const store = new MemoryStore();
+  const services = {
+    store,
+    registry: new PageRegistry([{ name: 'PageC', segment: 'c', load: lazyLoads }]),
+    doc: document,
+  } as unknown as AppServices;
+  const nav = new Navigator(host, () => services);
+  services.app = nav;
+  return { nav, store, host };
+}
+
+beforeEach(() => {
+  log.length = 0;
+  lazyLoads.mockClear();
+  document.body.innerHTML = '';
+});
+afterEach(() => vi.useRealTimers());
+
+describe('navigation stack', () => {
+  it('runs the leaving page before the entering one on push, and back on pop', async () => {
+    const { nav } = setup();
+    const a = (await nav.setRoot(PageA)) as PageA;
+    log.length = 0;
+    a.count = 5;
+    const b = await nav.root.push(PageB, { x: 1 });
+    expect(log).toEqual(['A.willLeave', 'B.load', 'B.willEnter', 'A.didLeave', 'B.didEnter']);
+    expect(b.params.get('x')).toBe(1);
+    expect(a.isConnected && a.hidden).toBe(true);
+    expect(b.hidden).toBe(false);
+    expect(nav.root.canGoBack()).toBe(true);
+
+    log.length = 0;
+    await nav.root.pop();
+    expect(log).toEqual(['B.willLeave', 'A.willEnter', 'B.didLeave', 'B.destroy', 'A.didEnter']);
+    expect(b.isConnected).toBe(false);
+    expect(a.hidden).toBe(false);
+    expect(a.count).toBe(5);
+    expect(nav.root.canGoBack()).toBe(false);
+  });
+
+  it('keeps the value an answering page writes when made over what its opener writes on leaving', async () => {
+    const { nav, store } = setup();
+    await nav.setRoot(Opener);
+    await nav.root.push(Answering);
+    expect(store.get('backstatus')).toBe('2');
+  });
+
+  it('pops to the root, discarding the pages between', async () => {
+    const { nav } = setup();
+    await nav.setRoot(PageA);
+    await nav.root.push(PageB);
+    await nav.root.push(PageC);
+    log.length = 0;
+    await nav.root.popToRoot();
+    expect(log).toEqual([
+      'C.willLeave',
+      'A.willEnter',
+      'C.didLeave',
+      'C.destroy',
+      'B.destroy',
+      'A.didEnter',
+    ]);
+    expect(nav.root.length).toBe(1);
+  });
+
+  it('opens a registry page by name, loading its module once', async () => {
+    const { nav } = setup();
+    await nav.setRoot(PageA);
+    await nav.root.push('PageC');
+    await nav.root.pop();
+    await nav.root.push('PageC');
+    expect(lazyLoads).toHaveBeenCalledTimes(1);
+    expect(nav.root.active()).toBeInstanceOf(PageC);
+    await expect(nav.root.push('Nowhere')).rejects.toThrow();
+  });
+
+  it('stops the timers of a page that is left and of one that is discarded', async () => {
+    vi.useFakeTimers();
+    const { nav } = setup();
+    const t = (await nav.setRoot(Ticking)) as Ticking;
+    vi.advanceTimersByTime(2500);
+    expect(t.fired).toBe(2);
+    await nav.root.push(PageB);
+    vi.advanceTimersByTime(5000);
+    expect(t.fired).toBe(2);
+    await nav.root.pop();
+    vi.advanceTimersByTime(1000);
+    expect(t.fired).toBe(3);
+    await nav.setRoot(PageA);
+    vi.advanceTimersByTime(5000);
+    expect(t.fired).toBe(3);
+  });
+});
+
+describe('modals', () => {
+  it('covers the screen with a stack of its own and uncovers it again', async () => {
+    const { nav } = setup();
+    await nav.setRoot(PageA);
+    log.length = 0;
+    const m = await nav.presentModal(PageB);
+    expect(log).toEqual(['A.willLeave', 'B.load', 'B.willEnter', 'A.didLeave', 'B.didEnter']);
+    expect(nav.activeStack()).toBe(m.nav);
+    expect(nav.activeStack()).not.toBe(nav.root);
+
+    await m.nav.push(PageC);
+    expect(nav.activeStack().length).toBe(2);
+    log.length = 0;
+    nav.dismissModal();
+    expect(log).toEqual([
+      'C.willLeave',
+      'A.willEnter',
+      'C.didLeave',
+      'C.destroy',
+      'B.destroy',
+      'A.didEnter',
+    ]);
+    expect(nav.activeStack()).toBe(nav.root);
+  });
+
+  it('stacks any number of modals; a new root closes them all and discards the old pages', async () => {
+    const { nav, host } = setup();
+    await nav.setRoot(PageA);
+    await nav.presentModal(PageB);
+    await nav.presentModal(PageB);
+    await nav.presentModal(PageB);
+    expect(nav.modalCount).toBe(3);
+    expect(host.querySelectorAll('.modal-layer')).toHaveLength(3);
+    log.length = 0;
+    await nav.setRoot(PageC);
+    expect(nav.modalCount).toBe(0);
+    expect(host.querySelectorAll('.modal-layer')).toHaveLength(0);
+    expect(log.slice(0, 4)).toEqual(['B.willLeave', 'C.load', 'C.willEnter', 'B.didLeave']);
+    expect(log.filter((l) => l.endsWith('destroy')).sort()).toEqual([
+      'A.destroy',
+      'B.destroy',
+      'B.destroy',
+      'B.destroy',
+    ]);
+    expect(nav.root.views).toHaveLength(1);
+  });
+});

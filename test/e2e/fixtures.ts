@@ -1,0 +1,82 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+
+export interface Demo {
+  url: string;
+  /** Back to the seed: no requests recorded, no replies set. */
+  reset(): Promise<void>;
+  /** Answers the next `times` requests to `path` with `body` (all of them without `times`). */
+  reply(path: string, body: unknown, options?: { status?: number; times?: number }): Promise<void>;
+  requests(): Promise<Array<{ path: string; body: string }>>;
+  state(state: Record<string, unknown>): Promise<void>;
+}
+
+async function startServer(): Promise<{ proc: ChildProcess; url: string }> {
+  const proc = spawn(process.execPath, ['server/main.js', '--test', '--port', '0'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    proc.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /App: (http:\/\/\S+?)\/?\s/.exec(out);
+      if (m) resolve(m[1]);
+    });
+    proc.on('exit', (code) => reject(new Error(`demo server exited with ${code}`)));
+  });
+  return { proc, url };
+}
+
+/** One demo server in test mode per worker; each test starts from the seed. */
+export const test = base.extend<
+  { demo: Demo; signIn: (identityId?: string) => Promise<void> },
+  { server: { url: string } }
+>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern -- worker fixtures take no fixtures
+    async ({}, use) => {
+      const { proc, url } = await startServer();
+      await use({ url });
+      proc.kill();
+    },
+    { scope: 'worker' },
+  ],
+  demo: async ({ server, request }, use) => {
+    const post = async (path: string, data: unknown) => {
+      const r = await request.post(server.url + path, { data });
+      expect(r.ok()).toBe(true);
+    };
+    const demo: Demo = {
+      url: server.url,
+      reset: () => post('/__test/reset', {}),
+      reply: (path, body, o = {}) => post('/__test/reply', { path, body, ...o }),
+      requests: async () => (await request.get(server.url + '/__test/requests')).json(),
+      state: (s) => post('/__test/state', s),
+    };
+    await demo.reset();
+    await use(demo);
+  },
+  baseURL: async ({ server }, use) => use(server.url + '/'),
+  /** Stores a token and identity before the app starts, as a signed-in phone has them. */
+  signIn: async ({ page }, use) => {
+    await use(async (identityId = '1') => {
+      await page.addInitScript(
+        ([id]) => {
+          if (!sessionStorage.getItem('seeded')) {
+            localStorage.setItem('token', 'stale-token');
+            localStorage.setItem('identityId', id);
+            sessionStorage.setItem('seeded', '1');
+          }
+        },
+        [identityId],
+      );
+    });
+  },
+});
+
+export { expect };
+
+/** The hardware back button, as the phone's bridge reports it. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}

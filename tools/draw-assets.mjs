@@ -1,0 +1,550 @@
+// Draws the app's own pictures and icon glyphs, so they can be remade and changed in one place.
+//   node tools/draw-assets.mjs
+// Writes the SVG sources to tools/assets-src/, renders each at 2x with headless Chromium into
+// public/assets/ (re-encoded as small indexed PNGs), and writes the glyph masks to src/app/icons.css.
+import { chromium } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync, inflateSync, constants as zc } from 'node:zlib';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const srcDir = join(root, 'tools/assets-src');
+const outDir = join(root, 'public/assets');
+
+const ACCENT_TAB = '#ff3600';
+const ACCENT = '#ff7200';
+const GREY = '#cdcdcd';
+
+// ---------------------------------------------------------------- drawings
+
+const svg = (w, h, body, vb = `0 0 ${w} ${h}`) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${vb}">${body}</svg>`;
+
+/** Points of a five-pointed star centred on (cx, cy). */
+function star(cx, cy, outer, inner) {
+  const pts = [];
+  for (let i = 0; i < 10; i++) {
+    const r = i % 2 ? inner : outer;
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    pts.push(`${(cx + r * Math.cos(a)).toFixed(2)},${(cy + r * Math.sin(a)).toFixed(2)}`);
+  }
+  return pts.join(' ');
+}
+
+// Tab icons: 24-unit line drawings; the selected one gets a faint tint inside.
+const tabShapes = {
+  1: {
+    tint: 'M5 10.2 12 4.4l7 5.8V20H5z',
+    line: 'M3 11 12 3.5 21 11M5 9.5V20h14V9.5M10 20v-5.5h4V20',
+  },
+  2: {
+    tint: 'M12 6.5C10 5 7 4.5 3 4.5v13c4 0 7 .6 9 2 2-1.4 5-2 9-2v-13c-4 0-7 .5-9 2z',
+    line: 'M12 6.5C10 5 7 4.5 3 4.5v13c4 0 7 .6 9 2 2-1.4 5-2 9-2v-13c-4 0-7 .5-9 2zM12 6.5v13',
+  },
+  3: {
+    tint: 'M14 3H6.5A1.5 1.5 0 0 0 5 4.5v15A1.5 1.5 0 0 0 6.5 21h11a1.5 1.5 0 0 0 1.5-1.5V8z',
+    line: 'M14 3H6.5A1.5 1.5 0 0 0 5 4.5v15A1.5 1.5 0 0 0 6.5 21h11a1.5 1.5 0 0 0 1.5-1.5V8zM14 3v5h5M8.5 12.5l2 2 4-4M8.5 17.5h7',
+  },
+  4: {
+    tint: 'M3 6.5A1.5 1.5 0 0 1 4.5 5h4.8l2 2.2h8.2A1.5 1.5 0 0 1 21 8.7v9.8a1.5 1.5 0 0 1-1.5 1.5h-15A1.5 1.5 0 0 1 3 18.5z',
+    line: 'M3 6.5A1.5 1.5 0 0 1 4.5 5h4.8l2 2.2h8.2A1.5 1.5 0 0 1 21 8.7v9.8a1.5 1.5 0 0 1-1.5 1.5h-15A1.5 1.5 0 0 1 3 18.5zM3 10.5h18',
+  },
+  5: {
+    tint: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4.5 20.5c.4-4 3.6-6.5 7.5-6.5s7.1 2.5 7.5 6.5z',
+    line: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4.5 20.5c.4-4 3.6-6.5 7.5-6.5s7.1 2.5 7.5 6.5',
+  },
+};
+
+function tabIcon(n, on) {
+  const c = on ? ACCENT_TAB : GREY;
+  const { tint, line } = tabShapes[n];
+  const fill = on ? `<path d="${tint}" fill="${c}" fill-opacity=".16"/>` : '';
+  return svg(
+    80,
+    80,
+    `${fill}<path d="${line}" fill="none" stroke="${c}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`,
+    '0 0 24 24',
+  );
+}
+
+// An empty, opened box on a soft shadow: the picture of an empty list.
+const nodata = svg(
+  300,
+  240,
+  `<ellipse cx="150" cy="204" rx="112" ry="13" fill="#f0f0f0"/>
+<path d="M80 118 150 93l70 25-70 25z" fill="#e4e4e4"/>
+<path d="M80 118 150 93 133 64 64 88z" fill="#ececec" stroke="#e0e0e0" stroke-width="2" stroke-linejoin="round"/>
+<path d="M150 93 220 118 237 89 167 64z" fill="#e6e6e6" stroke="#dcdcdc" stroke-width="2" stroke-linejoin="round"/>
+<path d="M80 118l70 25v60l-70-25z" fill="#e8e8e8"/>
+<path d="M150 143l70-25v60l-70 25z" fill="#dadada"/>
+<path d="M80 118l70 25-20 27-72-25z" fill="#f3f3f3" stroke="#e2e2e2" stroke-width="2" stroke-linejoin="round"/>
+<path d="M220 118l-70 25 20 27 72-25z" fill="#ebebeb" stroke="#dcdcdc" stroke-width="2" stroke-linejoin="round"/>
+<g fill="none" stroke="#dcdcdc" stroke-width="3" stroke-linecap="round">
+<path d="M150 30v14M143 37h14"/><path d="M242 50v10M237 55h10"/></g>
+<circle cx="62" cy="52" r="5" fill="none" stroke="#e0e0e0" stroke-width="3"/>
+<circle cx="254" cy="170" r="4" fill="#e4e4e4"/><circle cx="44" cy="160" r="3" fill="#e4e4e4"/>`,
+);
+
+// Safety motifs in a 200-unit box.
+const HELMET =
+  '<path d="M30 120C30 66 62 34 100 34s70 32 70 86M86 37v46h28V37"/><rect x="10" y="120" width="180" height="20" rx="8"/>';
+const SHIELD =
+  '<path d="M100 12 176 40v56c0 50-32 82-76 100C56 178 24 146 24 96V40z"/><path d="M66 100l24 24 46-50"/>';
+const motif = (shape, x, y, s, o) =>
+  `<g transform="translate(${x} ${y}) scale(${s})" fill="none" stroke="#fff" stroke-opacity="${o}" stroke-width="${(5 / s).toFixed(2)}" stroke-linejoin="round" stroke-linecap="round">${shape}</g>`;
+
+// Deep blue to teal, with faint helmets and shields kept clear of the middle where the form sits.
+const loginbg = svg(
+  750,
+  1334,
+  `<defs>
+<linearGradient id="g" x1="0" y1="0" x2="0" y2="1">
+<stop offset="0" stop-color="#0a2559"/><stop offset=".55" stop-color="#0c4a7a"/><stop offset="1" stop-color="#0b7d83"/>
+</linearGradient>
+<radialGradient id="r" gradientUnits="userSpaceOnUse" cx="640" cy="90" r="420"><stop offset="0" stop-color="#fff" stop-opacity=".07"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></radialGradient>
+</defs>
+<rect width="750" height="1334" fill="url(#g)"/>
+<rect width="750" height="1334" fill="url(#r)"/>
+${motif(SHIELD, 480, 60, 1.5, 0.07)}
+${motif(HELMET, -60, 170, 0.9, 0.05)}
+${motif(HELMET, 430, 1000, 1.7, 0.06)}
+${motif(SHIELD, 40, 1080, 0.8, 0.05)}
+<path d="M0 1190c150-50 300-50 450-10s230 30 300-10v164H0z" fill="#fff" fill-opacity=".04"/>
+<path d="M0 1250c170-40 320-30 470 5s220 20 280-15v94H0z" fill="#fff" fill-opacity=".04"/>`,
+);
+
+// The logo: an orange shield with a white tick above the app's name, on transparent.
+const loginlogo = svg(
+  360,
+  200,
+  `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff8f2a"/><stop offset="1" stop-color="${ACCENT_TAB}"/></linearGradient></defs>
+<g transform="translate(128 2) scale(.52)">
+<path d="M100 12 176 40v56c0 50-32 82-76 100C56 178 24 146 24 96V40z" fill="url(#s)" stroke="#fff" stroke-width="10" stroke-linejoin="round"/>
+<path d="M64 100l26 26 48-52" fill="none" stroke="#fff" stroke-width="18" stroke-linecap="round" stroke-linejoin="round"/>
+</g>
+<text x="180" y="180" text-anchor="middle" fill="#fff" font-family="Noto Sans CJK SC" font-weight="700" font-size="42" letter-spacing="3">HSE培训考试</text>`,
+);
+
+const right = svg(
+  64,
+  64,
+  `<circle cx="32" cy="32" r="29" fill="#1fb25a"/><path d="M18.5 33 28 42.5 46 23.5" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
+const wrong = svg(
+  64,
+  64,
+  `<circle cx="32" cy="32" r="29" fill="#f04134"/><path d="M22 22l20 20M42 22 22 42" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round"/>`,
+);
+
+// Favourite and download buttons float over content, so each sits on a white disc with a soft edge.
+const disc = `<defs><filter id="d" x="-20%" y="-20%" width="140%" height="140%"><feDropShadow dx="0" dy="1" stdDeviation="1.6" flood-color="#000" flood-opacity=".16"/></filter></defs>
+<circle cx="40" cy="40" r="35" fill="#fff" filter="url(#d)"/>`;
+const coll1 = svg(
+  80,
+  80,
+  `${disc}<polygon points="${star(40, 41.5, 20, 9)}" fill="none" stroke="#a8a8a8" stroke-width="3.2" stroke-linejoin="round"/>`,
+);
+const coll2 = svg(
+  80,
+  80,
+  `${disc}<polygon points="${star(40, 41.5, 20, 9)}" fill="${ACCENT}" stroke="${ACCENT}" stroke-width="3.2" stroke-linejoin="round"/>`,
+);
+const down = svg(
+  80,
+  80,
+  `${disc}<path d="M40 22v24M30.5 37 40 46.5 49.5 37M27 56h26" fill="none" stroke="${ACCENT}" stroke-width="3.6" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
+
+const avatar = svg(
+  160,
+  160,
+  `<defs><clipPath id="c"><circle cx="80" cy="80" r="80"/></clipPath></defs>
+<circle cx="80" cy="80" r="80" fill="#e8ebef"/>
+<g clip-path="url(#c)" fill="#c5cbd3"><circle cx="80" cy="64" r="27"/><path d="M26 166c0-38 24-62 54-62s54 24 54 62z"/></g>`,
+);
+
+const pictures = [
+  ...[1, 2, 3, 4, 5].flatMap((n) => [
+    { file: `tabs/tabs${n}_on.png`, svg: tabIcon(n, true) },
+    { file: `tabs/tabs${n}_off.png`, svg: tabIcon(n, false) },
+  ]),
+  { file: 'imgs/nodata.png', svg: nodata },
+  { file: 'imgs/loginbg.png', svg: loginbg, lossy: true },
+  { file: 'imgs/loginlogo.png', svg: loginlogo, lossy: true },
+  { file: 'imgs/right.png', svg: right },
+  { file: 'imgs/wrong.png', svg: wrong },
+  { file: 'imgs/coll1.png', svg: coll1, lossy: true },
+  { file: 'imgs/coll2.png', svg: coll2, lossy: true },
+  { file: 'imgs/down.png', svg: down, lossy: true },
+  { file: 'imgs/default-avatar.png', svg: avatar },
+];
+
+// ---------------------------------------------------------------- glyphs
+
+// 24-unit glyphs. `line` paths are stroked, `solid` ones filled (even-odd, so holes stay open).
+const glyphs = {
+  jiaose: {
+    line: 'M9 5H5.5A1.5 1.5 0 0 0 4 6.5v12A1.5 1.5 0 0 0 5.5 20h13a1.5 1.5 0 0 0 1.5-1.5v-12A1.5 1.5 0 0 0 18.5 5H15M9 3h6v4H9zM12 14a2.3 2.3 0 1 0 0-4.6 2.3 2.3 0 0 0 0 4.6zM8 17.5c.6-1.6 2.2-2.6 4-2.6s3.4 1 4 2.6',
+  },
+  zhanghao: {
+    line: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 13a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM6.3 18.3c1.2-2 3.3-3.3 5.7-3.3s4.5 1.3 5.7 3.3',
+  },
+  mima1: {
+    line: 'M6.5 10.5h11a1.5 1.5 0 0 1 1.5 1.5v7.5a1.5 1.5 0 0 1-1.5 1.5h-11A1.5 1.5 0 0 1 5 19.5V12a1.5 1.5 0 0 1 1.5-1.5zM8 10.5V7a4 4 0 0 1 8 0v3.5M12 14.5v3',
+  },
+  'icon-test1': {
+    line: 'M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12zM12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6z',
+  },
+  // The eye is cut open along the bar, so the bar stays readable at small sizes.
+  'icon-test2': {
+    line: 'M4 4l16 16',
+    masked:
+      'M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12zM12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6z',
+  },
+  RectangleCopy: { line: 'M6 9l6 6 6-6' },
+  'back-copy': { line: 'M15 4.5 7.5 12l7.5 7.5' },
+  guanbi: { line: 'M6 6l12 12M18 6 6 18' },
+  success: { line: 'M12 21.2a9.2 9.2 0 1 0 0-18.4 9.2 9.2 0 0 0 0 18.4z', width: 1.6 },
+  success_fill: {
+    solid:
+      'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-1.6 14.3-4.6-4.6 1.4-1.4 3.2 3.2 6.4-6.4 1.4 1.4z',
+  },
+  search: { line: 'M11 18a7 7 0 1 0 0-14 7 7 0 0 0 0 14zM16.2 16.2 21 21' },
+  xiaoxi: { line: 'M18 16.5V11a6 6 0 0 0-12 0v5.5L4 18.5h16zM10 21.5h4M12 3v2' },
+  right: { line: 'M9 4.5 16.5 12 9 19.5' },
+};
+
+function glyphSvg({ line, solid, masked, width = 1.8 }) {
+  const head = "<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'";
+  if (solid) return `${head}><path fill-rule='evenodd' d='${solid}'/></svg>`;
+  const cut = masked
+    ? `<mask id='m'><path d='M0 0h24v24H0z' fill='%23fff'/><path d='${line}' stroke-width='${width * 2.6}'/></mask><path mask='url(%23m)' d='${masked}'/>`
+    : '';
+  return `${head} fill='none' stroke='%23000' stroke-width='${width}' stroke-linecap='round' stroke-linejoin='round'>${cut}<path d='${line}'/></svg>`;
+}
+
+const uri = (s) => s.replace(/</g, '%3C').replace(/>/g, '%3E').replace(/#/g, '%23');
+
+function iconsCss() {
+  const rules = Object.entries(glyphs).map(
+    ([name, g]) => `.icon-${name} {\n  --icon: url("data:image/svg+xml,${uri(glyphSvg(g))}");\n}\n`,
+  );
+  return `/* Glyphs of the app's icon font, drawn as masks so they take the text colour.
+   Made by tools/draw-assets.mjs: change the glyphs there and run it again. */
+.iconfont {
+  /* An unknown glyph shows as an empty space, not a filled square. */
+  --icon: linear-gradient(transparent, transparent);
+  display: inline-block;
+  width: 1em;
+  height: 1em;
+  vertical-align: -0.125em;
+  background-color: currentColor;
+  -webkit-mask: var(--icon) no-repeat center / contain;
+  mask: var(--icon) no-repeat center / contain;
+}
+${rules.join('')}`;
+}
+
+// ---------------------------------------------------------------- PNG
+
+const CRC = new Int32Array(256).map((_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c;
+});
+function crc32(buf) {
+  let c = -1;
+  for (const b of buf) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ -1) >>> 0;
+}
+
+function chunk(type, data) {
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  out.write(type, 4, 'latin1');
+  data.copy(out, 8);
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
+  return out;
+}
+
+const paeth = (a, b, c) => {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+};
+
+/** Chromium's screenshots are 8-bit RGB(A), not interlaced: that is all this reads. */
+function decodePng(buf) {
+  let pos = 8;
+  let w = 0;
+  let h = 0;
+  let type = 0;
+  const idat = [];
+  while (pos < buf.length) {
+    const len = buf.readUInt32BE(pos);
+    const name = buf.toString('latin1', pos + 4, pos + 8);
+    const data = buf.subarray(pos + 8, pos + 8 + len);
+    pos += 12 + len;
+    if (name === 'IHDR') {
+      w = data.readUInt32BE(0);
+      h = data.readUInt32BE(4);
+      type = data[9];
+      if (data[8] !== 8 || data[12] !== 0 || (type !== 6 && type !== 2))
+        throw new Error('unexpected PNG format from the screenshot');
+    } else if (name === 'IDAT') idat.push(data);
+    else if (name === 'IEND') break;
+  }
+  const bpp = type === 6 ? 4 : 3;
+  const raw = inflateSync(Buffer.concat(idat));
+  const stride = w * bpp;
+  const px = Buffer.alloc(stride * h);
+  for (let y = 0; y < h; y++) {
+    const f = raw[y * (stride + 1)];
+    const src = y * (stride + 1) + 1;
+    const row = y * stride;
+    for (let x = 0; x < stride; x++) {
+      const a = x >= bpp ? px[row + x - bpp] : 0;
+      const b = y ? px[row - stride + x] : 0;
+      const c = x >= bpp && y ? px[row - stride + x - bpp] : 0;
+      const v = raw[src + x];
+      px[row + x] =
+        f === 0
+          ? v
+          : f === 1
+            ? v + a
+            : f === 2
+              ? v + b
+              : f === 3
+                ? v + ((a + b) >> 1)
+                : v + paeth(a, b, c);
+    }
+  }
+  const rgba = Buffer.alloc(w * h * 4);
+  for (let i = 0, j = 0; i < w * h; i++, j += bpp) {
+    rgba[i * 4] = px[j];
+    rgba[i * 4 + 1] = px[j + 1];
+    rgba[i * 4 + 2] = px[j + 2];
+    rgba[i * 4 + 3] = bpp === 4 ? px[j + 3] : 255;
+    if (rgba[i * 4 + 3] === 0) rgba.fill(0, i * 4, i * 4 + 3);
+  }
+  return { w, h, rgba };
+}
+
+/** Filters the rows (0-4 fixed, or 5 = the cheapest per row) and deflates them. */
+function filterAndDeflate(rows, bpp, mode) {
+  const stride = rows[0].length;
+  const out = Buffer.alloc(rows.length * (stride + 1));
+  const cand = [0, 1, 2, 3, 4].map(() => Buffer.alloc(stride));
+  rows.forEach((row, y) => {
+    const prev = y ? rows[y - 1] : Buffer.alloc(stride);
+    let best = mode;
+    for (const f of mode === 5 ? [0, 1, 2, 3, 4] : [mode]) {
+      const o = cand[f];
+      for (let x = 0; x < stride; x++) {
+        const a = x >= bpp ? row[x - bpp] : 0;
+        const b = prev[x];
+        const c = x >= bpp ? prev[x - bpp] : 0;
+        const p = f === 0 ? 0 : f === 1 ? a : f === 2 ? b : f === 3 ? (a + b) >> 1 : paeth(a, b, c);
+        o[x] = (row[x] - p) & 0xff;
+      }
+    }
+    if (mode === 5) {
+      let cost = Infinity;
+      for (let f = 0; f < 5; f++) {
+        let s = 0;
+        for (const v of cand[f]) s += v < 128 ? v : 256 - v;
+        if (s < cost) [cost, best] = [s, f];
+      }
+    }
+    out[y * (stride + 1)] = best;
+    cand[best].copy(out, y * (stride + 1) + 1);
+  });
+  let smallest = null;
+  for (const strategy of [zc.Z_DEFAULT_STRATEGY, zc.Z_FILTERED]) {
+    const z = deflateSync(out, { level: 9, memLevel: 9, strategy });
+    if (!smallest || z.length < smallest.length) smallest = z;
+  }
+  return smallest;
+}
+
+function encodePng(w, h, type, depth, rows, bpp, extra = []) {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr[8] = depth;
+  ihdr[9] = type;
+  let idat = null;
+  for (const mode of [0, 1, 2, 4, 5]) {
+    const z = filterAndDeflate(rows, bpp, mode);
+    if (!idat || z.length < idat.length) idat = z;
+  }
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', ihdr),
+    ...extra,
+    chunk('IDAT', idat),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const unpack = (k) => [k >>> 24, (k >>> 16) & 255, (k >>> 8) & 255, k & 255];
+
+/** Median cut over the distinct colours, weighted by how often each occurs. */
+function medianCut(counts, n) {
+  let boxes = [[...counts.keys()]];
+  const weight = (box) => box.reduce((s, k) => s + counts.get(k), 0);
+  const spread = (box) => {
+    let best = [0, -1];
+    for (let ch = 0; ch < 4; ch++) {
+      let lo = 255;
+      let hi = 0;
+      for (const k of box) {
+        const v = unpack(k)[ch];
+        if (v < lo) lo = v;
+        if (v > hi) hi = v;
+      }
+      if (hi - lo > best[1]) best = [ch, hi - lo];
+    }
+    return best;
+  };
+  while (boxes.length < n) {
+    let pick = -1;
+    let score = 0;
+    boxes.forEach((b, i) => {
+      if (b.length < 2) return;
+      const s = spread(b)[1] * Math.sqrt(weight(b));
+      if (s > score) [score, pick] = [s, i];
+    });
+    if (pick < 0) break;
+    const box = boxes[pick];
+    const [ch] = spread(box);
+    box.sort((a, b) => unpack(a)[ch] - unpack(b)[ch]);
+    const half = weight(box) / 2;
+    let acc = 0;
+    let cut = 1;
+    for (; cut < box.length - 1; cut++) {
+      acc += counts.get(box[cut - 1]);
+      if (acc >= half) break;
+    }
+    boxes = [...boxes.slice(0, pick), box.slice(0, cut), box.slice(cut), ...boxes.slice(pick + 1)];
+  }
+  return boxes.map((box) => {
+    const sum = [0, 0, 0, 0];
+    let wt = 0;
+    for (const k of box) {
+      const c = counts.get(k);
+      unpack(k).forEach((v, i) => (sum[i] += v * c));
+      wt += c;
+    }
+    return sum.map((v) => Math.round(v / wt));
+  });
+}
+
+/** Indexed PNG: exact when the picture has at most 256 colours, else quantised when allowed. */
+function optimise({ w, h, rgba }, lossy) {
+  const keys = new Uint32Array(w * h);
+  const counts = new Map();
+  for (let i = 0; i < w * h; i++) {
+    const k = rgba.readUInt32BE(i * 4);
+    keys[i] = k;
+    counts.set(k, (counts.get(k) ?? 0) + 1);
+  }
+  const opaque = [...counts.keys()].every((k) => (k & 255) === 255);
+  if (counts.size > 256 && !lossy) {
+    const bpp = opaque ? 3 : 4;
+    const rows = [];
+    for (let y = 0; y < h; y++) {
+      const row = Buffer.alloc(w * bpp);
+      for (let x = 0; x < w; x++) rgba.copy(row, x * bpp, (y * w + x) * 4, (y * w + x) * 4 + bpp);
+      rows.push(row);
+    }
+    return encodePng(w, h, opaque ? 2 : 6, 8, rows, bpp);
+  }
+  let palette;
+  const index = new Map();
+  if (counts.size <= 256) {
+    [...counts.keys()].forEach((k, i) => index.set(k, i));
+    palette = [...counts.keys()].map(unpack);
+  } else {
+    palette = medianCut(counts, 256);
+    if (counts.has(0)) palette[0] = [0, 0, 0, 0];
+    // Compare premultiplied colours, so the colour of nearly clear pixels matters little.
+    const pm = (c) => [(c[0] * c[3]) / 255, (c[1] * c[3]) / 255, (c[2] * c[3]) / 255, c[3]];
+    const pal = palette.map(pm);
+    for (const k of counts.keys()) {
+      const c = pm(unpack(k));
+      let best = 0;
+      let dist = Infinity;
+      pal.forEach((p, i) => {
+        const d = (p[0] - c[0]) ** 2 + (p[1] - c[1]) ** 2 + (p[2] - c[2]) ** 2 + (p[3] - c[3]) ** 2;
+        if (d < dist) [dist, best] = [d, i];
+      });
+      index.set(k, best);
+    }
+  }
+  // Translucent entries first, so the transparency chunk stays short.
+  const order = palette
+    .map((_, i) => i)
+    .sort((a, b) => (palette[a][3] === 255) - (palette[b][3] === 255));
+  const remap = new Map(order.map((old, i) => [old, i]));
+  palette = order.map((i) => palette[i]);
+  const depth = palette.length <= 2 ? 1 : palette.length <= 4 ? 2 : palette.length <= 16 ? 4 : 8;
+  const perByte = 8 / depth;
+  const rows = [];
+  for (let y = 0; y < h; y++) {
+    const row = Buffer.alloc(Math.ceil(w / perByte));
+    for (let x = 0; x < w; x++) {
+      const v = remap.get(index.get(keys[y * w + x]));
+      row[Math.floor(x / perByte)] |= v << (8 - depth * ((x % perByte) + 1));
+    }
+    rows.push(row);
+  }
+  const plte = chunk('PLTE', Buffer.from(palette.flatMap((c) => c.slice(0, 3))));
+  const alphas = palette.map((c) => c[3]);
+  const nT = alphas.findIndex((a) => a === 255);
+  const trns =
+    nT === 0 ? [] : [chunk('tRNS', Buffer.from(alphas.slice(0, nT < 0 ? alphas.length : nT)))];
+  return encodePng(w, h, 3, depth, rows, 1, [plte, ...trns]);
+}
+
+// ---------------------------------------------------------------- run
+
+function write(path, data) {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, data);
+}
+
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+try {
+  const context = await browser.newContext({ deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  for (const pic of pictures) {
+    const [, w, h] = pic.svg.match(/width="(\d+)" height="(\d+)"/).map(Number);
+    write(join(srcDir, pic.file.replace(/\.png$/, '.svg')), pic.svg + '\n');
+    // The sources are drawn in picture pixels; at 2x they show at half size in CSS pixels.
+    await page.setViewportSize({ width: w / 2, height: h / 2 });
+    const sized = pic.svg.replace(/width="\d+" height="\d+"/, `width="${w / 2}" height="${h / 2}"`);
+    await page.setContent(
+      `<!doctype html><html><body style="margin:0;background:transparent">${sized}</body></html>`,
+    );
+    await page.evaluate(() => document.fonts.ready);
+    const shot = await page.screenshot({
+      omitBackground: true,
+      clip: { x: 0, y: 0, width: w / 2, height: h / 2 },
+    });
+    const png = optimise(decodePng(shot), pic.lossy);
+    write(join(outDir, pic.file), png);
+    console.log(`${pic.file}  ${w}x${h}  ${png.length} B`);
+  }
+} finally {
+  await browser.close();
+}
+
+for (const [name, g] of Object.entries(glyphs))
+  write(join(srcDir, `glyphs/${name}.svg`), glyphSvg(g).replace(/%23/g, '#') + '\n');
+const css = iconsCss();
+write(join(root, 'src/app/icons.css'), css);
+console.log(`src/app/icons.css  ${Buffer.byteLength(css)} B`);
