@@ -57,18 +57,25 @@ export const test = base.extend<
     await use(demo);
   },
   baseURL: async ({ server }, use) => use(server.url + '/'),
-  /** Stores a token and identity before the app starts, as a signed-in phone has them. */
-  signIn: async ({ page }, use) => {
+  /**
+   * Signs in against the demo server and stores the token and identity before the app starts,
+   * as a phone that signed in earlier has them.
+   */
+  signIn: async ({ page, request, server }, use) => {
     await use(async (identityId = '1') => {
+      const account = identityId === '2' ? '110101199001311234' : '10001';
+      const r = await request.post(`${server.url}/user_management/Api_Login/login.html`, {
+        form: { ERP_id: account, employee_group: identityId, password: '123456' },
+      });
+      const token: string = (await r.json()).data.token;
       await page.addInitScript(
-        ([id]) => {
-          if (!sessionStorage.getItem('seeded')) {
-            localStorage.setItem('token', 'stale-token');
-            localStorage.setItem('identityId', id);
-            sessionStorage.setItem('seeded', '1');
-          }
+        ([t, id]) => {
+          if (sessionStorage.getItem('seeded')) return;
+          localStorage.setItem('token', t);
+          localStorage.setItem('identityId', id);
+          sessionStorage.setItem('seeded', '1');
         },
-        [identityId],
+        [token, identityId],
       );
     });
   },

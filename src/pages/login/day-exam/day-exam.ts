@@ -1,0 +1,258 @@
+import { html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { live } from 'lit/directives/live.js';
+import { Page } from '../../../platform/screen/page';
+import { sameValue } from '../../../platform/compare';
+import { TabsPage } from '../../../app/tabs';
+import { isMultipleChoice, optionForm, questionBadge, type Question } from '../../../data/exam';
+import { isNetworkPic } from '../../../kit/pictures';
+import { pageHeader } from '../../../kit/header';
+import './day-exam.css';
+
+const TOAST_SECONDS = 3;
+
+/** "每日一题": the question of the day, its check, an error report, then into the app. */
+@customElement('page-day-exam')
+export class DayExamPage extends Page {
+  token: string | null = '';
+  @state() topic: Partial<Question> = {};
+  @state() isChoose: boolean[] = [];
+  @state() chooseAnswerArray: string[] = [];
+  @state() isconfirm = false;
+  @state() isRight = true;
+  @state() isShowMask = false;
+  @state() isReport = false;
+  @state() isShow = false;
+  @state() bigImgSrc = '';
+  @state() maskText = '';
+  readonly questType = 1;
+  /** The question could not be had: the bottom button leads into the app instead. */
+  @state() loadFailed = false;
+
+  protected override pageLoad(): void {
+    this.token = this.store.get('token');
+  }
+
+  protected override pageWillEnter(): void {
+    void this.dailyQuestions();
+  }
+
+  async dailyQuestions(): Promise<void> {
+    const reply = await this.serve.dailyQuestion(this.token);
+    if (sameValue(reply.code, 200) && reply.data && typeof reply.data === 'object') {
+      this.loadFailed = false;
+      this.dataProcessing(reply.data as Question);
+    } else if (sameValue(reply.code, 3)) {
+      void this.app.setRoot(TabsPage);
+    } else {
+      this.loadFailed = true;
+      this.showToast(reply.msg, TOAST_SECONDS);
+    }
+  }
+
+  dataProcessing(question: Question): void {
+    const topic = { ...question };
+    if (topic.title_img) topic.title_img = isNetworkPic(topic.title_img, this.statUrl);
+    if (Array.isArray(topic.content_img)) {
+      topic.content_img = topic.content_img.map((p) => isNetworkPic(p, this.statUrl));
+    }
+    const rows = this.keys(topic).length;
+    this.topic = topic;
+    this.isChoose = new Array<boolean>(rows).fill(false);
+    this.chooseAnswerArray = new Array<string>(rows).fill('');
+  }
+
+  chooseAnswer(index: number): void {
+    if (this.isconfirm) return;
+    const key = this.keys(this.topic)[index] ?? '';
+    const isChoose = [...this.isChoose];
+    const keys = [...this.chooseAnswerArray];
+    if (isMultipleChoice(this.topic.type)) {
+      isChoose[index] = !isChoose[index];
+      keys[index] = isChoose[index] ? key : '';
+    } else {
+      // The tapped row becomes the only one chosen; tapping it again keeps it.
+      isChoose.fill(false);
+      keys.fill('');
+      isChoose[index] = true;
+      keys[index] = key;
+    }
+    this.isChoose = isChoose;
+    this.chooseAnswerArray = keys;
+  }
+
+  async confirm(): Promise<void> {
+    const option = this.chooseAnswerArray.filter((_, i) => this.isChoose[i]).join('');
+    if (option === '') return this.showToast('请选择答案', TOAST_SECONDS);
+    const reply = await this.serve.checkQuestion(this.token, { id: this.topic.id, option });
+    if (sameValue(reply.code, 200)) {
+      this.isRight = sameValue(reply.data, 1);
+      this.showToast(reply.msg, TOAST_SECONDS);
+      this.isconfirm = true;
+    } else if (sameValue(reply.code, 3)) {
+      this.showToast(reply.msg, TOAST_SECONDS);
+      void this.app.setRoot(TabsPage);
+    } else {
+      this.showToast(reply.msg, TOAST_SECONDS);
+    }
+  }
+
+  showBigImg(src: string): void {
+    this.bigImgSrc = src;
+    this.isShowMask = true;
+    this.isShow = true;
+  }
+
+  showMask(): void {
+    this.isShowMask = true;
+    this.isReport = true;
+  }
+
+  closeMask(): void {
+    this.isShowMask = false;
+    this.isReport = false;
+    this.isShow = false;
+  }
+
+  async submitMask(): Promise<void> {
+    if (this.maskText === '') return this.showToast('请填写报错原因', TOAST_SECONDS);
+    const sent = this.serve.submitQuestion(this.token, {
+      quest_id: this.topic.id,
+      quest_type: this.questType,
+      leave_comments: this.maskText,
+    });
+    this.closeMask();
+    const reply = await sent;
+    this.showToast(reply.msg, TOAST_SECONDS);
+  }
+
+  gomain(): void {
+    void this.app.setRoot(TabsPage);
+  }
+
+  private keys(q: Partial<Question>): string[] {
+    return Array.isArray(q.contents) ? q.contents : [];
+  }
+
+  private renderOption(key: string, i: number) {
+    const q = this.topic;
+    const form = optionForm(q.graphic_type);
+    const picture = q.content_img?.[i] ?? '';
+    return html`<div class="option-row" @click=${() => this.chooseAnswer(i)}>
+      <span class="option-key ${this.isChoose[i] ? 'chosen' : ''}">${key}</span>
+      ${
+        form === 'text'
+          ? html`<span class="option-text">${q.content?.[i] ?? ''}</span>`
+          : form === 'picture' && picture
+            ? html`<img
+                class="option-img"
+                src=${picture}
+                alt=""
+                @click=${() => this.showBigImg(picture)}
+              />`
+            : nothing
+      }
+    </div>`;
+  }
+
+  private renderQuestion() {
+    const q = this.topic;
+    const badge = questionBadge(q.type);
+    return html`<div class="question">
+      <div class="question-title">
+        ${badge ? html`<span class="question-badge">${badge}</span>` : nothing}
+        <span class="question-text">${q.title ?? ''}</span>
+      </div>
+      ${
+        q.title_img
+          ? html`<img
+              class="question-img"
+              src=${q.title_img}
+              alt=""
+              @click=${() => this.showBigImg(q.title_img!)}
+            />`
+          : nothing
+      }
+      <div class="options">
+        ${this.keys(q).map((key, i) => this.renderOption(key, i))}
+        ${
+          this.isconfirm
+            ? html`<img
+                class="result-mark"
+                src=${this.isRight ? 'assets/imgs/right.png' : 'assets/imgs/wrong.png'}
+                alt=${this.isRight ? '回答正确' : '回答错误'}
+              />`
+            : nothing
+        }
+      </div>
+      ${
+        this.isconfirm
+          ? html`<div class="answer-line">
+              <span class="answer-label">正确答案&nbsp;:</span>
+              ${(q.answer ?? []).map((k) => html`<span class="answer-key">${k}</span>`)}
+              <button type="button" class="report-button" @click=${() => this.showMask()}>
+                报错
+              </button>
+            </div>`
+          : nothing
+      }
+    </div>`;
+  }
+
+  private renderMask() {
+    return html`<div class="mask" ?hidden=${!this.isShowMask}>
+      ${
+        this.isReport
+          ? html`<div class="report-box" role="dialog" aria-modal="true">
+              <button
+                type="button"
+                class="report-close"
+                aria-label="关闭"
+                @click=${() => this.closeMask()}
+              >
+                <i class="iconfont icon-guanbi"></i>
+              </button>
+              <h2 class="report-title">我要报错</h2>
+              <textarea
+                class="report-text"
+                placeholder="请简单描述试题答案错误原因"
+                .value=${live(this.maskText)}
+                @input=${(e: Event) => (this.maskText = (e.target as HTMLTextAreaElement).value)}
+              ></textarea>
+              <button type="button" class="report-submit" @click=${() => this.submitMask()}>
+                提交
+              </button>
+            </div>`
+          : nothing
+      }
+      ${
+        this.isShow
+          ? html`<div class="big-img" @click=${() => this.closeMask()}>
+              <img src=${this.bigImgSrc} alt="" />
+              <span class="big-img-close"><i class="iconfont icon-guanbi"></i></span>
+            </div>`
+          : nothing
+      }
+    </div>`;
+  }
+
+  override render() {
+    const enter = this.isconfirm || this.loadFailed;
+    return html`${pageHeader('每日一题')}
+      <div class="content">${this.renderQuestion()}</div>
+      <button
+        type="button"
+        class="day-exam-button"
+        @click=${() => (enter ? this.gomain() : this.confirm())}
+      >
+        ${enter ? '进入系统' : '验证答案'}
+      </button>
+      ${this.renderMask()}`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-day-exam': DayExamPage;
+  }
+}

@@ -1,0 +1,197 @@
+import { html } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { Page } from '../../../platform/screen/page';
+import { sameValue } from '../../../platform/compare';
+import type { ApiReply } from '../../../services/types';
+import { TabsPage } from '../../../app/tabs';
+import { EMPLOYEE_GROUP_TEXTS, EmployeeGroup, firstNavImagePath } from '../../../data/login';
+import type { SelectChange } from '../../../kit/select-sheet';
+import '../../../kit/select-sheet';
+import './login.css';
+
+const DEFAULT_BG = 'assets/imgs/loginbg.png';
+const TOAST_SECONDS = 3;
+
+/** A token the shell can use: a non-empty text or a number. */
+function usableToken(data: unknown): string | undefined {
+  const token = (data as { token?: unknown } | null | undefined)?.token;
+  if (typeof token === 'string' && token !== '') return token;
+  if (typeof token === 'number' && Number.isFinite(token)) return String(token);
+  return undefined;
+}
+
+/** The sign-in screen: identity, account and password; made anew at each presentation. */
+@customElement('page-login')
+export class LoginPage extends Page {
+  readonly identity: ReadonlyArray<{ name: string; id: EmployeeGroup }> = [
+    { name: EMPLOYEE_GROUP_TEXTS[EmployeeGroup.Erp], id: EmployeeGroup.Erp },
+    { name: EMPLOYEE_GROUP_TEXTS[EmployeeGroup.NonErp], id: EmployeeGroup.NonErp },
+  ];
+  readonly identitytext = EMPLOYEE_GROUP_TEXTS[EmployeeGroup.Erp];
+  @state() identityName = '';
+  @state() identityId = String(EmployeeGroup.Erp);
+  @state() erpId = '';
+  /** Held in memory only: never stored, logged or put in an address. */
+  @state() password = '';
+  @state() showPassword = true;
+  readonly navid = 8;
+  @state() bgSrc = DEFAULT_BG;
+
+  protected override pageLoad(): void {
+    this.store.set('backstatus', '1');
+    // The service waits for the platform to be ready before it installs the handler.
+    this.services.backButton.registerBackButtonAction();
+    void this.bgImgs();
+  }
+
+  protected override pageWillEnter(): void {
+    this.setTabBarVisible(false);
+  }
+
+  protected override pageWillLeave(): void {
+    this.setTabBarVisible(true);
+  }
+
+  async bgImgs(): Promise<void> {
+    const reply = await this.serve.loginbgimgs({ navid: this.navid });
+    const path = firstNavImagePath(reply.data);
+    if (path) this.bgSrc = this.statUrl + path;
+  }
+
+  selectChange(): void {
+    this.identityId = String(
+      this.identityName === EMPLOYEE_GROUP_TEXTS[EmployeeGroup.Erp]
+        ? EmployeeGroup.Erp
+        : EmployeeGroup.NonErp,
+    );
+  }
+
+  showPwds(): void {
+    this.showPassword = !this.showPassword;
+  }
+
+  async loginBtn(): Promise<void> {
+    if (!this.identityId) return this.showToast('请选择角色', TOAST_SECONDS);
+    if (!this.erpId) return this.showToast('请输入员工编号', TOAST_SECONDS);
+    if (!this.password) return this.showToast('请输入密码', TOAST_SECONDS);
+    // What was typed at this tap; the form may change while the reply is under way.
+    const account = this.erpId;
+    const identityId = this.identityId;
+    const password = this.password;
+    const reply = await this.serve.login({
+      ERP_id: account,
+      employee_group: identityId,
+      password,
+    });
+    if (sameValue(reply.code, 200)) this.signedIn(reply, account, identityId);
+    else if (sameValue(reply.code, -1)) this.askFirstLoginChange(account, password);
+    else this.showToast(reply.msg, TOAST_SECONDS);
+  }
+
+  goForget(): void {
+    this.store.set('iid', '2');
+    void this.nav.push('ForgetPage');
+  }
+
+  private signedIn(reply: ApiReply, account: string, identityId: string): void {
+    const token = usableToken(reply.data);
+    if (token === undefined) {
+      this.showToast(reply.msg || '请求失败', TOAST_SECONDS);
+      return;
+    }
+    // The shell reads these when it is built, so they are written first.
+    this.store.set('token', token);
+    this.store.set('identityId', identityId);
+    this.store.set('eid', account);
+    void this.app.setRoot(TabsPage);
+  }
+
+  private askFirstLoginChange(account: string, password: string): void {
+    this.dialogs.getscore({
+      headline: '初次登录需修改密码',
+      second: '',
+      onConfirm: () => {
+        this.store.set('eid', account);
+        this.store.set('iid', '1');
+        // A sign-in screen already replaced by the shell has no stack to push onto.
+        if (!this.isDestroyed) void this.nav.push('ForgetPage', { upwd: password });
+        this.dialogs.closeAll();
+      },
+    });
+  }
+
+  private onIdentity(e: CustomEvent<SelectChange>): void {
+    this.identityName = e.detail.option.text;
+    this.selectChange();
+  }
+
+  override render() {
+    return html`<img class="login-bg" src=${this.bgSrc} alt="" />
+      <div class="content login-content">
+        <div class="login-column">
+          <img class="login-logo" src="assets/imgs/loginlogo.png" alt="" />
+          <div class="login-row identity-row">
+            <i class="iconfont icon-jiaose"></i>
+            <select-sheet
+              class="login-select"
+              .options=${this.identity.map((e) => ({ text: e.name, value: e.id }))}
+              placeholder=${this.identitytext}
+              .cancelText=${'取消'}
+              .okText=${'确定'}
+              @select-change=${this.onIdentity}
+            ></select-sheet>
+            <button
+              type="button"
+              class="login-arrow"
+              aria-hidden="true"
+              tabindex="-1"
+              @click=${() => this.querySelector('select-sheet')?.open()}
+            >
+              <i class="iconfont icon-RectangleCopy"></i>
+            </button>
+          </div>
+          <div class="login-row">
+            <i class="iconfont icon-zhanghao"></i>
+            <input
+              class="login-account"
+              type="text"
+              placeholder="请输入身份证/ERP编号"
+              .value=${this.erpId}
+              @input=${(e: Event) => (this.erpId = (e.target as HTMLInputElement).value)}
+            />
+          </div>
+          <div class="login-row">
+            <i class="iconfont icon-mima1"></i>
+            <input
+              class="login-password"
+              type=${this.showPassword ? 'password' : 'text'}
+              placeholder="请输入密码"
+              maxlength="22"
+              .value=${this.password}
+              @input=${(e: Event) => (this.password = (e.target as HTMLInputElement).value)}
+            />
+            <button
+              type="button"
+              class="login-eye"
+              aria-label=${this.showPassword ? '显示密码' : '隐藏密码'}
+              @click=${() => this.showPwds()}
+            >
+              <i class="iconfont ${this.showPassword ? 'icon-icon-test2' : 'icon-icon-test1'}"></i>
+            </button>
+          </div>
+          <button type="button" class="login-button" @click=${() => this.loginBtn()}>登录</button>
+          <div class="login-forget">
+            <button type="button" class="login-forget-link" @click=${() => this.goForget()}>
+              忘记密码 ？
+            </button>
+          </div>
+        </div>
+      </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-login': LoginPage;
+  }
+}
