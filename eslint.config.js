@@ -4,7 +4,9 @@ import prettier from 'eslint-config-prettier';
 import globals from './eslint.globals.js';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
+  {
+    ignores: ['dist', 'dist-bench', 'node_modules', 'test-results', 'playwright-report', 'reports'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
