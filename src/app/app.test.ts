@@ -73,8 +73,11 @@ describe('tab shell', () => {
     const bar = app.host.querySelector<HTMLElement>('.tabbar')!;
     await shell.select(2);
     expect(app.navigator.activeStack().root()?.localName).toBe('page-exam');
-    await app.navigator.activeStack().push('RoutinetestPage');
+    const sub = await app.navigator.activeStack().push('RoutinetestPage');
     expect(bar.style.display).toBe('none');
+    // A pushed page has its back arrow from its first render; a tab root has none.
+    expect(sub.querySelector('.back-button')).not.toBeNull();
+    expect(app.host.querySelector('page-exam .back-button')).toBeNull();
     await shell.select(0);
     expect(bar.style.display).toBe('flex');
     expect(app.navigator.activeStack().root()?.localName).toBe('page-home');

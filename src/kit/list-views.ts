@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
-import type { InfiniteControl } from './infinite-scroll';
+import type { InfiniteControl } from '../platform/screen/infinite-scroll';
 import type { PagedList } from './paged-list';
-import './infinite-scroll';
+import '../platform/screen/infinite-scroll';
 import './kit.css';
 
 /** The empty view of a list. */

@@ -1,7 +1,7 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { sameValue } from '../platform/compare';
 import type { ApiReply, PagedList as PagedData } from '../services/types';
-import type { InfiniteControl } from './infinite-scroll';
+import type { InfiniteControl } from '../platform/screen/infinite-scroll';
 
 export interface PagedListOptions<Row> {
   /** Asks the server for one page; the page builds its own fields (token, page, limit...). */

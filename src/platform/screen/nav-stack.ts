@@ -60,7 +60,6 @@ export class NavStack {
       const live = this.isLive();
       if (live) leaving?.runMoment('willLeave');
       const page = await this.make(cls, params);
-      this.pages.push(page);
       this.show(page, leaving, live, 'forward');
       return page;
     });
@@ -117,7 +116,6 @@ export class NavStack {
         covered?.runMoment('willLeave');
       }
       const page = await this.make(cls, params);
-      this.pages.push(page);
       this.show(page, leaving, live, covered ? 'up' : 'none', covered);
       for (const p of old.reverse()) this.discard(p);
       return page;
@@ -138,6 +136,8 @@ export class NavStack {
     page.attach(this.host.services(), this, new NavParams(params));
     page.classList.add('ion-page');
     page.hidden = true;
+    // On the stack before its first render, so it sees itself there (a back arrow, say).
+    this.pages.push(page);
     this.el.append(page);
     await page.updateComplete;
     await page.build();
@@ -153,7 +153,12 @@ export class NavStack {
     slide: Slide,
     covered?: Page,
   ): void {
-    if (!live || this.disposed) {
+    if (this.disposed) {
+      // The stack went while the page was being made.
+      this.discard(page);
+      return;
+    }
+    if (!live) {
       // Made while off screen: it enters when its stack comes to the front.
       if (leaving) leaving.hidden = true;
       page.hidden = false;
