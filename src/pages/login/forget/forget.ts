@@ -8,6 +8,8 @@ import './forget.css';
 
 const TOAST_SECONDS = 3;
 
+type Field = 'codeId' | 'uPhone' | 'nUpwd' | 'cUpwd';
+
 /** Type of a change: the first sign-in's compulsory change, or a forgotten password. */
 const FIRST_LOGIN = 1;
 const FORGOTTEN = 2;
@@ -75,8 +77,14 @@ export class ForgetPage extends Page {
     void this.nav.pop();
   }
 
-  private bind(field: 'codeId' | 'uPhone' | 'nUpwd' | 'cUpwd') {
-    return (e: Event) => (this[field] = (e.target as HTMLInputElement).value);
+  private input(field: Field, cls: string, type: string, placeholder: string) {
+    return html`<input
+      class=${cls}
+      type=${type}
+      placeholder=${placeholder}
+      .value=${this[field]}
+      @input=${(e: Event) => (this[field] = (e.target as HTMLInputElement).value)}
+    />`;
   }
 
   override render() {
@@ -88,37 +96,13 @@ export class ForgetPage extends Page {
           this.isFirstLogin
             ? nothing
             : html`<div class="forget-block">
-                <input
-                  class="forget-idcard"
-                  type="text"
-                  placeholder="请输入身份证号"
-                  .value=${this.codeId}
-                  @input=${this.bind('codeId')}
-                />
-                <input
-                  class="forget-phone"
-                  type="text"
-                  placeholder="请输入手机号"
-                  .value=${this.uPhone}
-                  @input=${this.bind('uPhone')}
-                />
+                ${this.input('codeId', 'forget-idcard', 'text', '请输入身份证号')}
+                ${this.input('uPhone', 'forget-phone', 'text', '请输入手机号')}
               </div>`
         }
         <div class="forget-block">
-          <input
-            class="forget-new"
-            type="password"
-            placeholder="请输入新密码"
-            .value=${this.nUpwd}
-            @input=${this.bind('nUpwd')}
-          />
-          <input
-            class="forget-confirm"
-            type="password"
-            placeholder="再次确认新密码"
-            .value=${this.cUpwd}
-            @input=${this.bind('cUpwd')}
-          />
+          ${this.input('nUpwd', 'forget-new', 'password', '请输入新密码')}
+          ${this.input('cUpwd', 'forget-confirm', 'password', '再次确认新密码')}
         </div>
         <button type="button" class="forget-button" @click=${() => this.sureChange()}>
           确认修改
