@@ -4,7 +4,7 @@ import { sameValue } from '../platform/compare';
 import { NavStack } from '../platform/screen/nav-stack';
 import { Page, type Moment, type PageClass } from '../platform/screen/page';
 import type { StackContainer } from '../platform/screen/navigator';
-import { setTabBarVisible } from '../kit/tabbar';
+import { setTabBarVisible } from '../platform/screen/tabbar';
 import { HomePage } from '../pages/home/home/home';
 import { LearningPage } from '../pages/learning/learning/learning';
 import { ExamPage } from '../pages/exam/exam/exam';
@@ -36,7 +36,7 @@ const TABS: readonly TabDef[] = [1, 2, 3, 4, 5].map((n) => ({
 }));
 
 /** The tab shell: one navigation stack per tab shown, and the tab bar. */
-@customElement('app-tabs')
+@customElement('page-tabs')
 export class TabsPage extends Page implements StackContainer {
   readonly tab1Root: PageClass = HomePage;
   readonly tab2Root: PageClass = LearningPage;
@@ -154,6 +154,6 @@ export class TabsPage extends Page implements StackContainer {
 
 declare global {
   interface HTMLElementTagNameMap {
-    'app-tabs': TabsPage;
+    'page-tabs': TabsPage;
   }
 }
