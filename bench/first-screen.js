@@ -142,14 +142,15 @@ const median = (xs) => {
 };
 const ms = (x) => `${Math.round(x)} ms`;
 
-/** Prints the first-screen figures; returns the files the sign-in screen loaded. */
+/** Prints the first-screen figures; returns the files the sign-in screen loaded and its static copy. */
 export async function firstScreenFigures(browser, runs = 9) {
   const server = await serveDist();
   const { base } = server;
   const stored = { token: 'bench-token', identityId: '1' };
   const LOGIN = 'page-login .login-button';
   const SHELL = 'page-tabs .tabbar';
-  server.addStatic('/static-login.html', await captureStatic(browser, `${base}/`, LOGIN));
+  const staticLogin = await captureStatic(browser, `${base}/`, LOGIN);
+  server.addStatic('/static-login.html', staticLogin);
   server.addStatic('/static-shell.html', await captureStatic(browser, `${base}/`, SHELL, stored));
 
   const files = new Set();
@@ -179,5 +180,5 @@ export async function firstScreenFigures(browser, runs = 9) {
   line('sign-in screen', 'login', 'staticLogin');
   line('stored sign-in, shell', 'shell', 'staticShell');
   console.log(`  blank page: first frame ${ms(m('blank', 'shown'))}`);
-  return [...files];
+  return { files: [...files], staticLogin };
 }

@@ -5,6 +5,7 @@ import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { firstScreenFigures, serveDist } from './first-screen.js';
+import { lighthouseFigures } from './lighthouse.js';
 import { findChromium } from '../test/e2e/chromium.js';
 
 const run = (args) => spawnSync('npx', args, { stdio: 'inherit' }).status === 0 || process.exit(1);
@@ -41,7 +42,7 @@ const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
-const firstScreenFiles = await firstScreenFigures(browser);
+const { files: firstScreenFiles, staticLogin } = await firstScreenFigures(browser);
 
 // The screen layer's push and pop, on the bench page.
 const server = await serveDist('.');
@@ -63,3 +64,4 @@ console.log(
 console.log(`  whole build without lazy chunks: ${kb(sum(eager))}`);
 console.log(`  lazy chunks: ${lazy.length}, ${kb(sum(lazy))} in all`);
 console.log(`Push and pop of a 10-row list page (median of 100): ${cycle.toFixed(2)} ms`);
+await lighthouseFigures(staticLogin);
