@@ -214,6 +214,9 @@ const glyphs = {
   search: { line: 'M11 18a7 7 0 1 0 0-14 7 7 0 0 0 0 14zM16.2 16.2 21 21' },
   xiaoxi: { line: 'M18 16.5V11a6 6 0 0 0-12 0v5.5L4 18.5h16zM10 21.5h4M12 3v2' },
   right: { line: 'M9 4.5 16.5 12 9 19.5' },
+  // The case filter button of the Resources tab.
+  qrcode: { line: 'M4 5h16l-6.2 7.4v5.8L10.2 20v-7.6z' },
+  'sousu-': { line: 'M10.5 17.5a7 7 0 1 0 0-14 7 7 0 0 0 0 14zM15.6 15.6 20.5 20.5' },
 };
 
 function glyphSvg({ line, solid, masked, width = 1.8 }) {
