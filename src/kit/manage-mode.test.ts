@@ -138,6 +138,24 @@ describe('ManageMode', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  it('leaves the rows of a list started again while a delete was under way', async () => {
+    const { list, mode, remove, toast } = setup({ code: 200 }, 1);
+    list.start();
+    await settle();
+    mode.management();
+    mode.choosenew(7, 0);
+    let answer!: (reply: ApiReply) => void;
+    remove.mockReturnValueOnce(new Promise<ApiReply>((r) => (answer = r)));
+    const deleting = mode.delRecord();
+    // Another tab of the page: the same ids may name other rows there.
+    list.start();
+    await settle();
+    answer({ code: 200 });
+    await deleting;
+    expect(list.rows.map((r) => r.id)).toEqual([7, '12', 3]);
+    expect(toast).toHaveBeenCalledExactlyOnceWith('收藏删除成功');
+  });
+
   it('is switched off by leaving the page and by a restart', async () => {
     const { list, mode } = setup();
     list.start();

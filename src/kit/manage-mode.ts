@@ -96,6 +96,7 @@ export class ManageMode<Row extends { id: unknown }> implements ReactiveControll
   /** Deletes the marked rows in one request; "[]" goes too when nothing is marked. */
   async delRecord(): Promise<void> {
     const marked = this._delnewid.filter((entry) => entry !== '');
+    const generation = this.list.generation;
     let reply: ApiReply;
     try {
       reply = await this.options.remove(JSON.stringify(marked));
@@ -103,9 +104,12 @@ export class ManageMode<Row extends { id: unknown }> implements ReactiveControll
       return;
     }
     if (!sameValue(reply?.code, 200)) return;
-    const sent = new Set<unknown>(marked);
-    // Tells us 'replace', which unmarks the rows that stay.
-    this.list.removeWhere((row) => sent.has(row.id));
+    // A list started again meanwhile (another tab) holds other rows, which may share these ids.
+    if (this.list.generation === generation) {
+      const sent = new Set<unknown>(marked);
+      // Tells us 'replace', which unmarks the rows that stay.
+      this.list.removeWhere((row) => sent.has(row.id));
+    }
     this.options.toast(this.options.successText);
   }
 
@@ -178,6 +182,7 @@ export function selectMark<Row extends { id: unknown }>(
   return html`<i
     class="select-mark iconfont ${marked ? 'icon-success_fill' : 'icon-success'}"
     role="checkbox"
+    aria-label="选择"
     aria-checked=${marked ? 'true' : 'false'}
     @click=${toggle}
   ></i>`;

@@ -24,6 +24,8 @@ export class SelectSheet<T = unknown> extends LitElement {
   @property() placeholder = '';
   @property() cancelText = '取消';
   @property() okText = '确定';
+  /** Names the trigger for assistive technology, before what it shows (a form row's label). */
+  @property() label = '';
   /** The committed choice; -1 while nothing is picked. */
   @property({ type: Number }) selectedIndex = -1;
 
@@ -75,6 +77,7 @@ export class SelectSheet<T = unknown> extends LitElement {
         class="select-sheet-trigger"
         aria-haspopup="listbox"
         aria-expanded=${this.opened}
+        aria-label=${this.label ? `${this.label} ${picked ? picked.text : this.placeholder}`.trim() : nothing}
         @click=${() => this.open()}
       >
         <span class="select-sheet-text ${picked ? '' : 'select-sheet-placeholder'}"
