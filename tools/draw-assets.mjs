@@ -164,6 +164,43 @@ const avatar = svg(
 <g clip-path="url(#c)" fill="#c5cbd3"><circle cx="80" cy="64" r="27"/><path d="M26 166c0-38 24-62 54-62s54 24 54 62z"/></g>`,
 );
 
+// The User tab: the header behind the profile, and a round tile for each shortcut.
+const userbg1 = svg(
+  750,
+  400,
+  `<defs><linearGradient id="u" x1="0" y1="0" x2="1" y2="1">
+<stop offset="0" stop-color="#ff8a3d"/><stop offset="1" stop-color="${ACCENT_TAB}"/></linearGradient></defs>
+<rect width="750" height="400" fill="url(#u)"/>
+${motif(SHIELD, 520, 40, 1.3, 0.1)}
+${motif(HELMET, -40, 230, 0.9, 0.08)}
+<path d="M0 330c160-40 330-40 480-8s200 20 270-10v88H0z" fill="#fff" fill-opacity=".08"/>`,
+);
+
+const shortcut = (colour, line) =>
+  svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="46" fill="${colour}"/><g transform="translate(22 22) scale(2.1667)" fill="none" stroke="#fff" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round"><path d="${line}"/></g>`,
+  );
+const shortcuts = {
+  learn: shortcut(
+    '#ff9f2e',
+    'M12 6.5C10 5 7 4.5 3 4.5v13c4 0 7 .6 9 2 2-1.4 5-2 9-2v-13c-4 0-7 .5-9 2zM12 6.5v13',
+  ),
+  learnrecord: shortcut(
+    '#3d8bff',
+    'M8 6h12M8 12h5M8 18h4M4 6h.01M4 12h.01M4 18h.01M17.5 21a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7zM17.5 16v1.5l1 1',
+  ),
+  test: shortcut(
+    '#1fb25a',
+    'M14 3H6.5A1.5 1.5 0 0 0 5 4.5v15A1.5 1.5 0 0 0 6.5 21h11a1.5 1.5 0 0 0 1.5-1.5V8zM14 3v5h5M8.5 12.5l2 2 4-4M8.5 17.5h7',
+  ),
+  testrecord: shortcut(
+    '#9b6bff',
+    'M9 4H6.5A1.5 1.5 0 0 0 5 5.5v14A1.5 1.5 0 0 0 6.5 21h11a1.5 1.5 0 0 0 1.5-1.5v-14A1.5 1.5 0 0 0 17.5 4H15M9 2.5h6v3H9zM8.5 11h7M8.5 14.5h7M8.5 18h4',
+  ),
+};
+
 const pictures = [
   ...[1, 2, 3, 4, 5].flatMap((n) => [
     { file: `tabs/tabs${n}_on.png`, svg: tabIcon(n, true) },
@@ -179,6 +216,10 @@ const pictures = [
   { file: 'imgs/coll2.png', svg: coll2, lossy: true },
   { file: 'imgs/down.png', svg: down, lossy: true },
   { file: 'imgs/default-avatar.png', svg: avatar },
+  { file: 'imgs/moren.png', svg: avatar },
+  // A soft gradient: the picture at phone size is enough.
+  { file: 'imgs/userbg1.png', svg: userbg1, lossy: true, scale: 1 },
+  ...Object.entries(shortcuts).map(([name, pic]) => ({ file: `imgs/${name}.png`, svg: pic })),
 ];
 
 // ---------------------------------------------------------------- glyphs
@@ -214,6 +255,36 @@ const glyphs = {
   search: { line: 'M11 18a7 7 0 1 0 0-14 7 7 0 0 0 0 14zM16.2 16.2 21 21' },
   xiaoxi: { line: 'M18 16.5V11a6 6 0 0 0-12 0v5.5L4 18.5h16zM10 21.5h4M12 3v2' },
   right: { line: 'M9 4.5 16.5 12 9 19.5' },
+  // The User tab's menu and the user centre's rows.
+  task: {
+    line: 'M9 4H6.5A1.5 1.5 0 0 0 5 5.5v14A1.5 1.5 0 0 0 6.5 21h11a1.5 1.5 0 0 0 1.5-1.5v-14A1.5 1.5 0 0 0 17.5 4H15M9 2.5h6v3H9zM8.5 12l2 2 4-4M8.5 17.5h7',
+  },
+  collection: {
+    line: 'M12 3.2l2.7 5.6 6.1.8-4.5 4.2 1.1 6.1L12 17l-5.4 2.9 1.1-6.1-4.5-4.2 6.1-.8z',
+  },
+  xiazai: { line: 'M12 4v11M7.5 10.5 12 15l4.5-4.5M5 19.5h14' },
+  paihangbang: {
+    line: 'M3.5 20.5h17M5 20.5v-6h4.5v6M9.5 20.5V9.5h5v11M14.5 20.5V12H19v8.5M12 3.5v2.5',
+  },
+  zhengshu: {
+    line: 'M9 16.5H6A1.5 1.5 0 0 1 4.5 15V5.5A1.5 1.5 0 0 1 6 4h12a1.5 1.5 0 0 1 1.5 1.5V15a1.5 1.5 0 0 1-1.5 1.5h-3M8 8h8M8 11h2.5M12 17.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5zM10.5 17v4l1.5-1 1.5 1v-4',
+  },
+  bangzhushouce: {
+    line: 'M5 19.5v-15A1.5 1.5 0 0 1 6.5 3H19v15H6.5A1.5 1.5 0 0 0 5 19.5 1.5 1.5 0 0 0 6.5 21H19M10 8.5a2 2 0 1 1 2.8 1.8c-.5.3-.8.7-.8 1.2v.7M12 14.6v.1',
+  },
+  mima: {
+    line: 'M6.5 10.5h11a1.5 1.5 0 0 1 1.5 1.5v7.5a1.5 1.5 0 0 1-1.5 1.5h-11A1.5 1.5 0 0 1 5 19.5V12a1.5 1.5 0 0 1 1.5-1.5zM8 10.5V7a4 4 0 0 1 8 0v3.5M12 14.5v3',
+  },
+  jiaojuan: {
+    line: 'M11.5 21h-5A1.5 1.5 0 0 1 5 19.5v-15A1.5 1.5 0 0 1 6.5 3H14l5 5v2.5M14 3v5h5M8.5 12.5h5M8.5 16h3M14.5 21l.6-2.6 4.6-4.6 2 2-4.6 4.6z',
+  },
+  tianjiaxuexijilu: {
+    line: 'M8 6h12M8 12h5M8 18h4M4 6h.01M4 12h.01M4 18h.01M17.5 21a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7zM17.5 16v1.5l1 1',
+  },
+  shijian: { line: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 7v5l3.5 2' },
+  browse: {
+    line: 'M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12zM12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6z',
+  },
   // The case filter button of the Resources tab.
   qrcode: { line: 'M4 5h16l-6.2 7.4v5.8L10.2 20v-7.6z' },
   'sousu-': { line: 'M10.5 17.5a7 7 0 1 0 0-14 7 7 0 0 0 0 14zM15.6 15.6 20.5 20.5' },
