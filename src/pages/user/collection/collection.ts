@@ -1,10 +1,223 @@
-import { customElement } from 'lit/decorators.js';
-import { PlaceholderPage } from '../../../app/placeholder-page';
+import { html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { Page } from '../../../platform/screen/page';
+import { sameValue } from '../../../platform/compare';
+import type { InfiniteControl } from '../../../platform/screen/infinite-scroll';
+import {
+  COLLECTION_TITLES,
+  CollectionType,
+  prepareCollection,
+  type CollectionItem,
+} from '../../../data/user';
+import type { ViewerType } from '../../../data/resources';
+import { caseOpeners, openCase, type CaseOpeners } from '../../../kit/case-row';
+import { formatDate, unixToMs } from '../../../kit/dates';
+import { pageHeader } from '../../../kit/header';
+import { InfiniteList } from '../../../kit/infinite-list';
+import { listEnd } from '../../../kit/list-views';
+import { ManageMode, manageBar, selectMark } from '../../../kit/manage-mode';
+import { openCourseViewer, openResourceViewer } from '../../../kit/open-viewer';
+import { fileUrl } from '../../../kit/pictures';
+import { kindTabs, manageSwitch, markedRow, mediaRow } from '../user/user-centre';
+import './collection.css';
 
+type Id = number | string;
+
+const TOAST_SECONDS = 2;
+
+const shownDate = (time: unknown) =>
+  formatDate(unixToMs(typeof time === 'number' || typeof time === 'string' ? time : ''), 'short');
+
+/** The user's favourites, one kind at a time: opened in their viewers, deleted in manage mode. */
 @customElement('page-collection')
-export class CollectionPage extends PlaceholderPage {
-  readonly pageName = 'CollectionPage';
-  readonly pageTitle = '我的收藏';
+export class CollectionPage extends Page {
+  token: string | null = null;
+  /** The tab texts (`title` is the element's own tooltip). */
+  readonly tabTitles = COLLECTION_TITLES;
+  @state() classflag: CollectionType = CollectionType.Course;
+  private readonly list = new InfiniteList<CollectionItem>(this, {
+    family: 'A',
+    fetch: (page) =>
+      this.serve.collectionlist(this.token, { type: this.classflag, page, limit: 10 }),
+    // Replies of a kind left behind are dropped by the list, so the kind is the current one.
+    prepare: (rows) => prepareCollection(this.classflag, rows),
+  });
+  private readonly mode = new ManageMode<CollectionItem>(this, this.list, {
+    remove: (ids) => this.serve.delcollection(this.token, { type: this.classflag, ids }),
+    successText: '收藏删除成功',
+    toast: (text) => this.showToast(text, TOAST_SECONDS),
+  });
+
+  protected override pageLoad(): void {
+    this.token = this.store.get('token');
+  }
+
+  protected override pageWillEnter(): void {
+    this.setTabBarVisible(false);
+    this.getcollectionlist();
+  }
+
+  protected override pageWillLeave(): void {
+    this.mode.leave();
+    this.setTabBarVisible(true);
+  }
+
+  /** A tab tap, the current tab's too: manage mode off, the kind's first page anew. */
+  clickList(position: number): void {
+    this.mode.canceldel();
+    this.classflag = (position + 1) as CollectionType;
+    this.getcollectionlist();
+  }
+
+  getcollectionlist(): void {
+    this.list.start();
+  }
+
+  doInfinite(control: InfiniteControl): void {
+    this.list.doInfinite(control);
+  }
+
+  LearnDetail(id: Id, tid: Id | undefined, typeS: unknown): void {
+    openCourseViewer(this, typeS, id, tid ?? '');
+  }
+
+  casedetails(id: Id, typeS: unknown): void {
+    openCase(caseOpeners(this), { id, type_s: typeS as Id });
+  }
+
+  goPic(type: ViewerType, id: Id): void {
+    openResourceViewer(this, 'PicPage', type, id);
+  }
+
+  goWordPic(type: ViewerType, id: Id): void {
+    openResourceViewer(this, 'RePicWordPage', type, id);
+  }
+
+  management(): void {
+    this.mode.management();
+  }
+
+  canceldel(): void {
+    this.mode.canceldel();
+  }
+
+  choosenew(id: Id, index: number): void {
+    this.mode.choosenew(id, index);
+  }
+
+  cancelnew(id: Id, index: number): void {
+    this.mode.cancelnew(id, index);
+  }
+
+  allChoose(): void {
+    this.mode.allChoose();
+  }
+
+  delRecord(): Promise<void> {
+    return this.mode.delRecord();
+  }
+
+  goBack(): void {
+    void this.nav.pop();
+  }
+
+  private courseRow(row: CollectionItem, index: number) {
+    const course = row.has_course;
+    return markedRow(
+      selectMark(this.mode, row, index),
+      mediaRow({
+        picture: fileUrl(this.statUrl, row.img_url),
+        badge: row.typetext,
+        title: row.name ?? '',
+        foot: sameValue(row.type_s, 1)
+          ? html`<i class="iconfont icon-browse"></i> 已学习至${row.percentage}`
+          : '',
+        // A row without its course summary opens nothing.
+        onOpen: () => course && this.LearnDetail(row.cid, course.tid, course.type_s),
+      }),
+    );
+  }
+
+  private caseRow(row: CollectionItem, index: number) {
+    // The row shows its own kind's badge; the case summary's kind chooses the viewer.
+    const open = () => row.has_case && this.casedetails(row.cid, row.has_case.type_s);
+    const openers: CaseOpeners = { goVideo: open, goWordPic: open, goPDF: open };
+    const item = {
+      id: row.cid,
+      name: row.name,
+      title: row.class_name,
+      addtime: shownDate(row.time),
+      img_url: row.img_url,
+      type_s: row.type_s,
+    };
+    return markedRow(
+      selectMark(this.mode, row, index),
+      html`<case-row-chooser
+        .item=${item}
+        .statUrl=${this.statUrl}
+        .openers=${openers}
+      ></case-row-chooser>`,
+    );
+  }
+
+  private tile(row: CollectionItem, index: number) {
+    const viewer = this.classflag === CollectionType.Danger ? 1 : 2;
+    const picture = fileUrl(this.statUrl, row.img_url);
+    return html`<div class="collection-tile">
+      <button
+        type="button"
+        class="collection-tile-open"
+        @click=${() => this.goPic(viewer, row.cid)}
+      >
+        <span class="collection-tile-pic"
+          >${picture ? html`<img src=${picture} alt="" />` : nothing}</span
+        >
+        <span class="collection-tile-name">${row.name ?? ''}</span>
+        <span class="collection-tile-count">${row.count ?? ''}</span>
+      </button>
+      ${this.mode.isdel ? html`<span class="collection-tile-shade"></span>` : nothing}
+      ${selectMark(this.mode, row, index)}
+    </div>`;
+  }
+
+  private documentRow(row: CollectionItem, index: number) {
+    const viewer = this.classflag === CollectionType.Standard ? 2 : 3;
+    return markedRow(
+      selectMark(this.mode, row, index),
+      html`<button
+        type="button"
+        class="collection-doc"
+        @click=${() => this.goWordPic(viewer, row.cid)}
+      >
+        <span class="collection-doc-name">${row.name ?? ''}</span>
+        <span class="collection-doc-date">上传时间：${shownDate(row.time)}</span>
+      </button>`,
+    );
+  }
+
+  private renderRows() {
+    const rows = this.list.rows;
+    switch (this.classflag) {
+      case CollectionType.Course:
+        return rows.map((row, i) => this.courseRow(row, i));
+      case CollectionType.Case:
+        return rows.map((row, i) => this.caseRow(row, i));
+      case CollectionType.Danger:
+      case CollectionType.Violation:
+        return html`<div class="collection-tiles">${rows.map((row, i) => this.tile(row, i))}</div>`;
+      default:
+        return rows.map((row, i) => this.documentRow(row, i));
+    }
+  }
+
+  override render() {
+    return html`${pageHeader('我的收藏', { back: () => this.goBack(), right: manageSwitch(this.mode) })}
+      ${kindTabs(this.tabTitles, this.classflag, (i) => this.clickList(i))}
+      <div class="content ${this.mode.isdel ? 'managing' : ''}">
+        ${this.renderRows()} ${listEnd(this.list, (c) => this.doInfinite(c))}
+      </div>
+      ${manageBar(this.mode, () => void this.delRecord())}`;
+  }
 }
 
 declare global {
