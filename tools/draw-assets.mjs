@@ -285,7 +285,7 @@ const glyphs = {
   browse: {
     line: 'M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12zM12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6z',
   },
-  // The case filter button of the Resources tab.
+  // The filter buttons of the Resources tab and the catalogue pages, and the search boxes' icon.
   qrcode: { line: 'M4 5h16l-6.2 7.4v5.8L10.2 20v-7.6z' },
   'sousu-': { line: 'M10.5 17.5a7 7 0 1 0 0-14 7 7 0 0 0 0 14zM15.6 15.6 20.5 20.5' },
 };
