@@ -135,9 +135,7 @@ describe('UserPage profile', () => {
     ['/uploads/avatar/a.jpg', `${SERVER}/uploads/avatar/a.jpg`],
   ])('avatar %j shows %s', async (avatar, src) => {
     const page = await openUser('1', { userInfo: { code: 200, data: { ...PROFILE, avatar } } });
-    expect(page.querySelector<HTMLImageElement>('.user-avatar img')!.getAttribute('src')).toBe(
-      src,
-    );
+    expect(page.querySelector<HTMLImageElement>('.user-avatar img')!.getAttribute('src')).toBe(src);
   });
 
   it('takes the data whatever the code, and keeps the band when schedule is absent', async () => {
