@@ -1,4 +1,6 @@
 import * as files from './files';
+import { openStoredFile } from './opener';
+import { ImagePicker } from './picker';
 
 /** How far a download has come, in bytes; `total` is 0 while unknown. */
 export interface TransferProgress {
@@ -84,12 +86,17 @@ export class BrowserBridge implements Bridge {
     return files.fileExists(this.files, name);
   }
 
-  openFile(): Promise<void> {
-    return Promise.reject(new Error('no file opener'));
+  openFile(address: string, mimeType: string): Promise<void> {
+    const dir = this.dataDirectory();
+    const read = (at: string) => files.savedFile(this.files, dir, at);
+    return openStoredFile(this.win, read, dir, address, mimeType);
   }
 
+  private picker?: ImagePicker;
+
   pickImage(): Promise<string | null> {
-    return Promise.resolve(null);
+    this.picker ??= new ImagePicker(this.win);
+    return this.picker.pick();
   }
 
   private press(): void {
