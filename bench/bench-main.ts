@@ -44,7 +44,7 @@ const services = {
   doc: document,
 } as unknown as AppServices;
 const nav = new Navigator(document.getElementById('app')!, () => services);
-services.app = nav;
+services.navigator = nav;
 
 (window as unknown as Record<string, unknown>).benchCycles = async (n: number) => {
   await nav.setRoot(BenchHome);

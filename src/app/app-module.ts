@@ -4,12 +4,13 @@ import type { DialogKit } from '../platform/dialog/types';
 import { Navigator } from '../platform/screen/navigator';
 import type { AppServices } from '../platform/screen/page';
 import { PageRegistry } from '../platform/screen/registry';
-import { LocalStore, type Store } from '../platform/store';
+import { openStore, type Store } from '../platform/store';
 import { createApiService } from '../services/api';
+import type { OperationName } from '../services/operations';
 import { BackButtonService } from '../services/back-button';
 import { UrlConfig } from '../services/url-config';
 import { LoginPage } from '../pages/login/login/login';
-import { PAGE_ENTRIES } from './pages';
+import { pageEntries } from './pages';
 
 export interface AppModuleOptions {
   host: HTMLElement;
@@ -18,6 +19,8 @@ export interface AppModuleOptions {
   store?: Store;
   dialogs?: DialogKit;
   fetch?: typeof fetch;
+  /** Tests: told each operation's name as its request goes out. */
+  trace?: (op: OperationName) => void;
 }
 
 export interface AppModule {
@@ -30,10 +33,10 @@ export interface AppModule {
 export function createAppModule(options: AppModuleOptions): AppModule {
   const win = options.win ?? window;
   const doc = win.document;
-  const store = options.store ?? new LocalStore(win.localStorage);
+  const store = options.store ?? openStore(win);
   const dialogs = options.dialogs ?? new DomDialogKit(doc);
   const bridge = options.bridge ?? new BrowserBridge(win);
-  const registry = new PageRegistry(PAGE_ENTRIES);
+  const registry = new PageRegistry(pageEntries());
   const services = {} as AppServices;
   const navigator = new Navigator(options.host, () => services);
   const serve = createApiService({
@@ -41,6 +44,7 @@ export function createAppModule(options: AppModuleOptions): AppModule {
     fetch: options.fetch ?? win.fetch.bind(win),
     // Each reply that says the sign-in is gone presents a fresh sign-in screen.
     onSignInLost: () => void navigator.presentModal(LoginPage),
+    trace: options.trace,
   });
   const backButton = new BackButtonService({
     bridge,
@@ -53,7 +57,7 @@ export function createAppModule(options: AppModuleOptions): AppModule {
     store,
     dialogs,
     bridge,
-    app: navigator,
+    navigator,
     registry,
     backButton,
     statUrl: UrlConfig.getDebugUrl(win),

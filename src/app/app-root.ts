@@ -1,7 +1,6 @@
-import type { PageRef } from '../platform/screen/registry';
+import type { PageName, PageRef } from '../platform/screen/registry';
 import { LoginPage } from '../pages/login/login/login';
 import type { AppModule } from './app-module';
-import { TabsPage } from './tabs';
 
 /** The segment of an address such as "#/day-exam". */
 export function routeSegment(hash: string): string | undefined {
@@ -17,12 +16,12 @@ export class AppRoot {
   rootPage: PageRef = LoginPage;
 
   constructor(
-    private readonly app: AppModule,
+    private readonly module: AppModule,
     private readonly hash: string = '',
   ) {}
 
   async start(): Promise<void> {
-    const { bridge, store, registry } = this.app.services;
+    const { bridge, store, registry } = this.module.services;
     await bridge.ready();
     const token = store.get('token');
     const identity = store.get('identityId');
@@ -30,13 +29,14 @@ export class AppRoot {
       // The sign-in screen is skipped, so do what it would: a "2" left by an exam that was
       // killed must not disable the back button.
       store.set('backstatus', '1');
-      this.app.backButton.registerBackButtonAction();
+      this.module.backButton.registerBackButtonAction();
       const segment = routeSegment(this.hash);
-      this.rootPage = (segment && registry.entryForSegment(segment)?.name) || TabsPage;
+      this.rootPage = ((segment && registry.entryForSegment(segment)?.name) ||
+        'TabsPage') as PageName;
     } else {
       this.rootPage = LoginPage;
     }
-    await this.app.navigator.setRoot(this.rootPage);
+    await this.module.navigator.setRoot(this.rootPage);
     bridge.statusBarDefault();
     bridge.hideSplash();
   }

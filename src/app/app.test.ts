@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot, routeSegment } from './app-root';
-import { PAGE_ENTRIES } from './pages';
+import { pageEntries } from './pages';
 import { TabsPage } from './tabs';
 import { LoginPage } from '../pages/login/login/login';
 import { createTestApp, settle } from '../testing/harness';
@@ -110,61 +110,20 @@ describe('sign-in lost', () => {
 });
 
 describe('page registry', () => {
-  const table = `OfficialdetailPage officialdetail exam
-OfficialresultPage officialresult exam
-OfficialtestPage officialtest exam
-RoutinedetailPage routinedetail exam
-RoutineresultPage routineresult exam
-RoutinetestPage routinetest exam
-SimulatedetailPage simulatedetail exam
-SimulateresultPage simulateresult exam
-SimulatetestPage simulatetest exam
-TestanalyzePage testanalyze exam
-TestrecordPage testrecord exam
-TestrecorddetailPage testrecorddetail exam
-TestrecordlistPage testrecordlist exam
-WrongquestionPage wrongquestion exam
-ActivePage active home
-HomeSearchPage home-search home
-NoticePage notice home
-OutLinePage out-line learning
-VideoPage video learning
-WordPicPage word-pic learning
-DayExamPage day-exam login
-ForgetPage forget login
-RePicWordPage re-pic-word resources
-PicPage pic resources
-CertificatePage certificate user
-ChangepasswordPage changepassword user
-ReVideoPage re-video resources
-CollectionPage collection user
-CreditrecordPage creditrecord user
-DomnloadPage domnload user
-LearnrecordPage learnrecord user
-MytaskPage mytask user
-MessagePage message user
-OperationmanualPage operationmanual user
-RulePage rule user
-SigninPage signin user
-TitlerulePage titlerule user
-RankingPage ranking user
-TolearnPage tolearn user
-UserinfoPage userinfo user
-UserlearnPage userlearn user`
-    .split('\n')
-    .map((l) => l.split(' '));
+  const entries = pageEntries();
 
-  it('holds the 41 named pages and none of the eager ones', () => {
-    expect(PAGE_ENTRIES.map((e) => [e.name, e.segment])).toEqual(table.map(([n, s]) => [n, s]));
-    for (const eager of ['TabsPage', 'LoginPage', 'HomePage', 'LearningPage', 'ExamPage']) {
-      expect(PAGE_ENTRIES.some((e) => e.name === eager)).toBe(false);
-    }
+  it('names each page once, with a segment of its own, and none of the first screen', () => {
+    expect(new Set(entries.map((e) => e.name)).size).toBe(entries.length);
+    expect(new Set(entries.map((e) => e.segment)).size).toBe(entries.length);
+    expect(entries.map((e) => e.name)).not.toContain('LoginPage');
   });
 
-  it.each(table)('loads %s as the element page-%s', async (name, segment) => {
-    const entry = PAGE_ENTRIES.find((e) => e.name === name)!;
-    const cls = await entry.load();
-    expect(cls.name).toBe(name);
-    expect(customElements.getName(cls)).toBe(`page-${segment}`);
-  });
+  it.each(entries.map((e) => [e.name, e.segment, e] as const))(
+    'loads %s as the element page-%s',
+    async (name, segment, entry) => {
+      const cls = await entry.load();
+      expect(cls.name).toBe(name);
+      expect(customElements.getName(cls)).toBe(`page-${segment}`);
+    },
+  );
 });

@@ -4,12 +4,13 @@ import { sameValue } from '../platform/compare';
 import { NavStack } from '../platform/screen/nav-stack';
 import { Page, type Moment, type PageClass } from '../platform/screen/page';
 import type { StackContainer } from '../platform/screen/navigator';
-import { setTabBarVisible } from '../kit/tabbar';
+import { setTabBarVisible } from '../platform/screen/tabbar';
 import { HomePage } from '../pages/home/home/home';
 import { LearningPage } from '../pages/learning/learning/learning';
 import { ExamPage } from '../pages/exam/exam/exam';
 import { ResourcesPage } from '../pages/resources/resources/resources';
 import { UserPage } from '../pages/user/user/user';
+import '../kit/icons.css';
 
 /** Hide the tab bar while a page pushed onto a tab's stack is shown. */
 export const tabsHideOnSubPages = 'true';
@@ -36,7 +37,7 @@ const TABS: readonly TabDef[] = [1, 2, 3, 4, 5].map((n) => ({
 }));
 
 /** The tab shell: one navigation stack per tab shown, and the tab bar. */
-@customElement('app-tabs')
+@customElement('page-tabs')
 export class TabsPage extends Page implements StackContainer {
   readonly tab1Root: PageClass = HomePage;
   readonly tab2Root: PageClass = LearningPage;
@@ -154,6 +155,6 @@ export class TabsPage extends Page implements StackContainer {
 
 declare global {
   interface HTMLElementTagNameMap {
-    'app-tabs': TabsPage;
+    'page-tabs': TabsPage;
   }
 }

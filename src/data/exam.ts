@@ -67,3 +67,25 @@ export function optionForm(graphicType: unknown): 'picture' | 'text' | 'key' {
   if (sameValue(graphicType, GraphicType.Text)) return 'text';
   return 'key';
 }
+
+// Paper and practice records. Their fields are filled in by the exam pages that read them.
+
+/** A row of `exerciselist`. */
+export type PracticeSet = Record<string, unknown>;
+/** The `data` of `exercisedetail`: the set's questions in `info`. */
+export interface PracticeDetail {
+  info?: Question[];
+}
+/** The `data` of `putexercise`. */
+export type PracticeResult = Record<string, unknown>;
+/** A row of `simulationlist`. */
+export type SimulationPaper = Record<string, unknown>;
+/** A row of `testlist`. */
+export type ExamPaper = Record<string, unknown>;
+/** The `data` of `simulationdetail` and `officialdetail`. */
+export interface ExamPaperDetail {
+  quest?: Question[];
+  countdown?: number | string;
+}
+/** The `data` of `putsimulation` and `postofficial` (code 200 or 4). */
+export type ExamResult = Record<string, unknown>;

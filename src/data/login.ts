@@ -43,3 +43,8 @@ const ID_CARD = /^[1-9]\d{5}[1-9]\d{3}(?:0\d|1[0-2])(?:[0-2]\d|3[01])\d{3}[\dxX]
 export function isIdCardNumber(text: string): boolean {
   return ID_CARD.test(text);
 }
+
+/** The `data` of a `login` reply with code 200. */
+export interface LoginReply {
+  token?: string;
+}

@@ -1,6 +1,6 @@
 import { render } from 'lit';
 import { describe, expect, it, vi } from 'vitest';
-import { PagedList } from './paged-list';
+import { InfiniteList } from './infinite-list';
 import { listEnd } from './list-views';
 
 describe('listEnd', () => {
@@ -11,7 +11,7 @@ describe('listEnd', () => {
       requestUpdate: vi.fn(),
       updateComplete: Promise.resolve(true),
     };
-    const list = new PagedList(host, {
+    const list = new InfiniteList(host, {
       fetch: () => Promise.resolve({ success: false, msg: 'x' }),
       family: 'A',
     });

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import type { InfiniteControl } from '../platform/screen/infinite-scroll';
-import type { PagedList } from './paged-list';
+import type { InfiniteList } from './infinite-list';
 import '../platform/screen/infinite-scroll';
 import './kit.css';
 
@@ -19,7 +19,7 @@ export function noMoreDataFooter(): TemplateResult {
 
 /** What follows the rows of a paged list: footer, empty view, then the scroll control. */
 export function listEnd(
-  list: PagedList,
+  list: InfiniteList,
   onInfinite: (control: InfiniteControl) => void,
 ): TemplateResult {
   return html`${list.nomoreData ? noMoreDataFooter() : nothing}${

@@ -2,7 +2,7 @@ import { html, render } from 'lit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiReply } from '../services/types';
 import { ManageMode, manageBar, selectMark } from './manage-mode';
-import { PagedList } from './paged-list';
+import { InfiniteList } from './infinite-list';
 
 type Row = { id: number | string; name: string };
 
@@ -29,7 +29,7 @@ function setup(removeReply: ApiReply = { code: 200 }, pageCount = 2) {
     requestUpdate: vi.fn(),
     updateComplete: Promise.resolve(true),
   };
-  const list = new PagedList<Row>(host, {
+  const list = new InfiniteList<Row>(host, {
     fetch: (page) => Promise.resolve(replies[page]),
     family: 'A',
   });

@@ -1,7 +1,7 @@
 import { html, nothing, type ReactiveController, type ReactiveControllerHost } from 'lit';
 import { sameValue } from '../platform/compare';
 import type { ApiReply } from '../services/types';
-import type { PagedList } from './paged-list';
+import type { InfiniteList } from './infinite-list';
 import './kit.css';
 
 export interface ManageModeOptions {
@@ -27,7 +27,7 @@ export class ManageMode<Row extends { id: unknown }> implements ReactiveControll
 
   constructor(
     private readonly host: ReactiveControllerHost,
-    private readonly list: PagedList<Row>,
+    private readonly list: InfiniteList<Row>,
     private readonly options: ManageModeOptions,
   ) {
     host.addController(this);

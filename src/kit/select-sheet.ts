@@ -83,7 +83,7 @@ export class SelectSheet<T = unknown> extends LitElement {
       </button>
       ${
         this.opened
-          ? html`<div class="select-sheet-shade" @click=${this.onShade}>
+          ? html`<div class="select-sheet-shade" @click=${(e: Event) => this.onShade(e)}>
               <div class="select-sheet" role="dialog" aria-modal="true">
                 <div class="select-sheet-bar">
                   <button type="button" class="select-sheet-cancel" @click=${() => this.cancel()}>

@@ -8,6 +8,20 @@ export interface Store {
   remove(key: StoredKey): void;
 }
 
+/**
+ * The web view's store, or one in memory when it can't be used (storage blocked): the app
+ * still starts, and the sign-in lasts as long as the app runs.
+ */
+export function openStore(win: Window): Store {
+  try {
+    const storage = win.localStorage;
+    storage.getItem('token');
+    return new LocalStore(storage);
+  } catch {
+    return new MemoryStore();
+  }
+}
+
 export class LocalStore implements Store {
   constructor(private readonly storage: Storage = localStorage) {}
   get(key: StoredKey): string | null {

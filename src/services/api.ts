@@ -1,6 +1,12 @@
 import { sameValue } from '../platform/compare';
 import { encodeForm } from './form-body';
-import { OPERATIONS, type OpenOperation, type TokenOperation } from './operations';
+import {
+  OPERATIONS,
+  type OpenOperation,
+  type OperationName,
+  type ReplyOf,
+  type TokenOperation,
+} from './operations';
 import type { ApiReply, Fields } from './types';
 
 export interface ApiServiceOptions {
@@ -9,14 +15,25 @@ export interface ApiServiceOptions {
   /** Presents `LoginPage` as a modal; called once per reply that says the sign-in is lost. */
   onSignInLost: () => void;
   log?: { debug(...a: unknown[]): void; error(...a: unknown[]): void };
+  /** Told the operation's name just before its request goes out (tests tell apart two
+   * operations on one path). */
+  trace?: (op: OperationName) => void;
 }
 
 export type ApiService = {
   readonly rootUrl: string;
   post(address: string, fields: Fields): Promise<ApiReply>;
-} & { [K in TokenOperation]: (token: string | null, fields?: Fields) => Promise<ApiReply> } & {
-  [K in OpenOperation]: (fields: Fields) => Promise<ApiReply>;
+} & {
+  [K in TokenOperation]: (token: string | null, fields?: Fields) => Promise<ApiReply<ReplyOf<K>>>;
+} & {
+  [K in OpenOperation]: (fields: Fields) => Promise<ApiReply<ReplyOf<K>>>;
 };
+
+declare module '../platform/screen/page' {
+  interface AppServices {
+    serve: ApiService;
+  }
+}
 
 const MSG_UNREACHABLE = '请求地址错误';
 const MSG_SIGN_IN_LOST = '身份登录失效，请退出重新登录';
@@ -98,11 +115,20 @@ export function createApiService(options: ApiServiceOptions): ApiService {
   }
 
   const service: Record<string, unknown> = { rootUrl, post };
-  for (const [name, op] of Object.entries(OPERATIONS)) {
+  const trace = options.trace ?? (() => {});
+  for (const [name, op] of Object.entries(OPERATIONS) as Array<
+    [OperationName, { path: string; token: boolean }]
+  >) {
     const address = rootUrl + op.path;
     service[name] = op.token
-      ? (token: string | null, fields: Fields = {}) => post(address, withToken(token, fields))
-      : (fields: Fields = {}) => post(address, fields);
+      ? (token: string | null, fields: Fields = {}) => {
+          trace(name);
+          return post(address, withToken(token, fields));
+        }
+      : (fields: Fields = {}) => {
+          trace(name);
+          return post(address, fields);
+        };
   }
   return service as ApiService;
 }

@@ -7,6 +7,8 @@ import type {
   LogoutOptions,
 } from '../platform/dialog/types';
 import { MemoryStore, type StoredKey } from '../platform/store';
+import type { PageClass } from '../platform/screen/page';
+import type { PageOf, PageRef, ParamsArg } from '../platform/screen/registry';
 import { createAppModule, type AppModule } from '../app/app-module';
 import { OPERATIONS, type OperationName } from '../services/operations';
 import type { ApiReply } from '../services/types';
@@ -20,20 +22,23 @@ export interface SentRequest {
   headers: Record<string, string>;
 }
 
-type Reply = ApiReply | { status: number; text?: string } | (() => ApiReply | Promise<ApiReply>);
+export type Reply =
+  ApiReply | { status: number; text?: string } | (() => ApiReply | Promise<ApiReply>);
 
 /**
- * A fake HTTP server behind `fetch`: records each request's path and exact body and answers
- * from replies queued per operation (the last one repeats), or `{ code: 200 }` without one.
+ * A fake HTTP server behind `fetch`: records each request's operation, path and exact body,
+ * and answers from replies queued per operation (the last one repeats), or `{ code: 200 }`
+ * without one. The operation is known by name, so two operations on one path stay apart.
  */
 export class FakeServer {
   readonly sent: SentRequest[] = [];
-  private readonly replies = new Map<string, Reply[]>();
+  private readonly replies = new Map<OperationName, Reply[]>();
   private readonly held: Array<() => void> = [];
   private holding = false;
+  private next?: OperationName;
 
   reply(op: OperationName, ...replies: Reply[]): this {
-    this.replies.set(OPERATIONS[op].path, replies);
+    this.replies.set(op, replies);
     return this;
   }
 
@@ -51,16 +56,24 @@ export class FakeServer {
     return this.sent.filter((r) => r.op === op).map((r) => r.body);
   }
 
+  /** Given to the API client: names the operation whose request goes out next. */
+  readonly trace = (op: OperationName): void => {
+    this.next = op;
+  };
+
   readonly fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const url = String(input);
     const path = url.startsWith(SERVER) ? url.slice(SERVER.length) : url;
-    const op = (Object.keys(OPERATIONS) as OperationName[]).find(
-      (k) => OPERATIONS[k].path === path,
-    );
+    const named = this.next;
+    this.next = undefined;
+    const op =
+      named && OPERATIONS[named].path === path
+        ? named
+        : (Object.keys(OPERATIONS) as OperationName[]).find((k) => OPERATIONS[k].path === path);
     const headers = Object.fromEntries(new Headers(init?.headers).entries());
     this.sent.push({ op, path, body: String(init?.body ?? ''), headers });
     if (this.holding) await new Promise<void>((r) => this.held.push(r));
-    const queue = this.replies.get(path);
+    const queue = op ? this.replies.get(op) : undefined;
     const next = queue && queue.length > 1 ? queue.shift()! : queue?.[0];
     const reply = typeof next === 'function' ? await next() : (next ?? { code: 200 });
     if ('status' in reply && typeof reply.status === 'number') {
@@ -128,6 +141,37 @@ export class FakeBridge implements Bridge {
   }
   statusBarDefault(): void {}
   hideSplash(): void {}
+  readonly files = new Map<string, string>();
+  readonly downloads: Array<{ url: string; name: string }> = [];
+  readonly opened: Array<{ address: string; mimeType: string }> = [];
+  /** What the next pickImage() gives. */
+  picked: string | null = null;
+  /** Progress steps the next download reports; a download fails when this is 'fail'. */
+  transfer: Array<[number, number]> | 'fail' = [[1, 1]];
+  dataDirectory(): string {
+    return 'file:///data/';
+  }
+  async download(
+    url: string,
+    name: string,
+    onProgress?: (p: { loaded: number; total: number }) => void,
+  ): Promise<string> {
+    this.downloads.push({ url, name });
+    if (this.transfer === 'fail') throw new Error('transfer failed');
+    for (const [loaded, total] of this.transfer) onProgress?.({ loaded, total });
+    const address = this.dataDirectory() + name;
+    this.files.set(name, address);
+    return address;
+  }
+  async fileExists(name: string): Promise<boolean> {
+    return this.files.has(name);
+  }
+  async openFile(address: string, mimeType: string): Promise<void> {
+    this.opened.push({ address, mimeType });
+  }
+  async pickImage(): Promise<string | null> {
+    return this.picked;
+  }
   /** A press of the hardware back button. */
   pressBack(): void {
     this.handlers[this.handlers.length - 1]?.();
@@ -151,7 +195,14 @@ export function createTestApp(stored: Partial<Record<StoredKey, string>> = {}): 
   const store = new MemoryStore(stored);
   (window as unknown as { APP_CONFIG: unknown }).APP_CONFIG = { serverUrl: SERVER };
   const dialogs = new FakeDialogs();
-  const app = createAppModule({ host, bridge, store, dialogs, fetch: server.fetch });
+  const app = createAppModule({
+    host,
+    bridge,
+    store,
+    dialogs,
+    fetch: server.fetch,
+    trace: server.trace,
+  });
   return { ...app, server, dialogs, bridge, store, host };
 }
 
@@ -159,4 +210,56 @@ export function createTestApp(stored: Partial<Record<StoredKey, string>> = {}): 
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((r) => queueMicrotask(r));
   await new Promise<void>((r) => queueMicrotask(r));
+}
+
+/** A tap on the `index`-th element that matches, then the replies and renders it set off. */
+export async function tap(root: ParentNode, selector: string, index = 0): Promise<void> {
+  const el = root.querySelectorAll<HTMLElement>(selector)[index];
+  if (!el) throw new Error(`nothing to tap at ${selector} [${index}]`);
+  el.click();
+  await settle();
+}
+
+/** Types into an input or text area as a user does: the value, then an input event. */
+export async function type(root: ParentNode, selector: string, value: string): Promise<void> {
+  const input = root.querySelector<HTMLInputElement | HTMLTextAreaElement>(selector);
+  if (!input) throw new Error(`no input at ${selector}`);
+  input.value = value;
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+  await settle();
+}
+
+export interface OpenOptions<R extends PageRef> {
+  /** Keys in the store before the app starts. */
+  stored?: Partial<Record<StoredKey, string>>;
+  /** Replies queued per operation before the page loads. */
+  replies?: Partial<Record<OperationName, Reply | Reply[]>>;
+  /** The page's navigation parameters. */
+  params?: ParamsArg<R>[0];
+  /** Pushed over this page (a sign-in screen, a tab root) instead of being the root. */
+  over?: PageRef;
+}
+
+/**
+ * Starts a test app and opens a page in it, as the root or pushed over another page, and
+ * lets its first load run. Returns the app and the page.
+ */
+export async function open<R extends PageRef>(
+  ref: R,
+  options: OpenOptions<R> = {},
+): Promise<{ app: TestApp; page: PageOf<R> }> {
+  const app = createTestApp(options.stored);
+  for (const [op, replies] of Object.entries(options.replies ?? {})) {
+    app.server.reply(op as OperationName, ...([] as Reply[]).concat(replies as Reply | Reply[]));
+  }
+  const params = (options.params ?? {}) as ParamsArg<R>[0];
+  let page: PageOf<R>;
+  if (options.over) {
+    await app.navigator.setRoot(options.over as PageClass);
+    page = await app.navigator.activeStack().push(ref, ...([params] as ParamsArg<R>));
+  } else {
+    page = await app.navigator.setRoot(ref, ...([params] as ParamsArg<R>));
+  }
+  await settle();
+  return { app, page };
 }

@@ -1,4 +1,4 @@
-import { test, expect, pressBack } from './fixtures';
+import { accessibleRoles, expectAccessible, test, expect, pressBack } from './fixtures';
 
 const LOGIN_BG = '/user_management/Api_Login/navigation_img_list.html';
 
@@ -6,7 +6,7 @@ test.describe('start-up and shell', () => {
   test('starts on the sign-in screen without a token', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('page-login')).toBeVisible();
-    await expect(page.locator('app-tabs')).toHaveCount(0);
+    await expect(page.locator('page-tabs')).toHaveCount(0);
   });
 
   for (const [identity, titles] of [
@@ -19,7 +19,7 @@ test.describe('start-up and shell', () => {
     }) => {
       await signIn(identity);
       await page.goto('/');
-      await expect(page.locator('app-tabs .tab-title')).toHaveText([...titles]);
+      await expect(page.locator('page-tabs .tab-title')).toHaveText([...titles]);
       await expect(page.locator('.tab-selected .tab-title')).toHaveText('首页');
       await expect(page.locator('page-home')).toBeVisible();
       await page.getByText('考试', { exact: true }).click();
@@ -33,6 +33,22 @@ test.describe('start-up and shell', () => {
     await page.goto('/');
     await expect(page.locator('.modal-layer page-login')).toHaveCount(1);
     await expect(page.locator('page-login')).toHaveCount(2);
+    // Only the modal is reachable: in the browser's accessibility tree, and by the keyboard.
+    await expect.poll(() => accessibleRoles(page, 'textbox')).toBe(2);
+    expect(await accessibleRoles(page, 'button', '登录')).toBe(1);
+    const reached = new Set<string>();
+    for (let i = 0; i < 10; i++) {
+      await page.keyboard.press('Tab');
+      const where = await page.evaluate(() => {
+        const el = document.activeElement;
+        if (!el || el === document.body) return 'none';
+        return el.closest('.modal-layer') ? el.className || el.localName : 'outside';
+      });
+      reached.add(where);
+    }
+    expect(reached).not.toContain('outside');
+    expect(reached).toContain('login-account');
+    await expectAccessible(page);
   });
 
   test('an HTTP 400 presents the sign-in screen too', async ({ page, demo }) => {

@@ -87,3 +87,36 @@ export { expect };
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
+
+/**
+ * Runs axe over what is on screen and fails on any violation but the app's own colours and
+ * its fixed-scale viewport, which the design sets.
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const result = await new AxeBuilder({ page })
+    .disableRules(['color-contrast', 'meta-viewport'])
+    .analyze();
+  const found = result.violations.map(
+    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+  expect(found).toEqual([]);
+}
+
+/**
+ * How many nodes of a role (and name) the browser's own accessibility tree exposes: inert and
+ * hidden content is left out there, as assistive technology sees it.
+ */
+export async function accessibleRoles(page: Page, role: string, name?: string): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: Array<{ ignored: boolean; role?: { value: string }; name?: { value: string } }>;
+    };
+    return nodes.filter(
+      (n) => !n.ignored && n.role?.value === role && (name === undefined || n.name?.value === name),
+    ).length;
+  } finally {
+    await cdp.detach();
+  }
+}

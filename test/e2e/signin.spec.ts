@@ -22,7 +22,7 @@ test.describe('sign-in', () => {
     test(`signs in ${name} and shows the tabs the identity allows`, async ({ page, demo }) => {
       await page.goto('/');
       await signInWith(page, account, '123456', nonErp);
-      await expect(page.locator('app-tabs .tab-title')).toHaveText([...titles]);
+      await expect(page.locator('page-tabs .tab-title')).toHaveText([...titles]);
       await expect(page.locator('page-login')).toHaveCount(0);
       const stored = await page.evaluate(() => ({ ...localStorage }));
       expect(stored).toMatchObject({ identityId: nonErp ? '2' : '1', eid: account });
@@ -39,7 +39,7 @@ test.describe('sign-in', () => {
     await signInWith(page, '10001', 'wrong');
     await expect(toast(page, '账号或密码错误')).toBeVisible();
     await expect(page.getByPlaceholder('请输入身份证/ERP编号')).toHaveValue('10001');
-    await expect(page.locator('app-tabs')).toHaveCount(0);
+    await expect(page.locator('page-tabs')).toHaveCount(0);
   });
 
   test('a first sign-in changes the password, then signs in with the new one', async ({
@@ -65,7 +65,7 @@ test.describe('sign-in', () => {
     expect(await page.evaluate(() => [localStorage.eid, localStorage.iid])).toEqual(['', '']);
     await page.getByPlaceholder('请输入密码').fill('newpass1');
     await page.getByText('登录', { exact: true }).click();
-    await expect(page.locator('app-tabs')).toBeVisible();
+    await expect(page.locator('page-tabs')).toBeVisible();
   });
 
   test('a forgotten password is reset with the ID card and mobile number', async ({ page }) => {
@@ -80,7 +80,7 @@ test.describe('sign-in', () => {
     await forget.getByText('确认修改').click();
     await expect(forget).toHaveCount(0);
     await signInWith(page, '110101199001311234', 'abc789', true);
-    await expect(page.locator('app-tabs .tab-title')).toHaveText(['首页', '考试', '我的']);
+    await expect(page.locator('page-tabs .tab-title')).toHaveText(['首页', '考试', '我的']);
   });
 });
 
@@ -107,7 +107,7 @@ test.describe('daily question', () => {
       /&quest_type=1&leave_comments=%E9%80%89/,
     );
     await day.getByText('进入系统').click();
-    await expect(page.locator('app-tabs')).toBeVisible();
+    await expect(page.locator('page-tabs')).toBeVisible();
   });
 
   test('a multiple-choice question answered wrong shows the right answer', async ({

@@ -1,3 +1,9 @@
+/** How far a download has come, in bytes; `total` is 0 while unknown. */
+export interface TransferProgress {
+  loaded: number;
+  total: number;
+}
+
 /** What the app asks of the phone. The browser implementation serves tests and desktop use. */
 export interface Bridge {
   /** Resolves once the platform is ready (at once in a browser). */
@@ -11,6 +17,20 @@ export interface Bridge {
   exitApp(): void;
   statusBarDefault(): void;
   hideSplash(): void;
+  /** The app's external data directory, as an address that ends in "/". */
+  dataDirectory(): string;
+  /**
+   * Downloads `url` into the data directory as `name` (a bare file name, never a path),
+   * reporting progress. The file shows under `name` only once it is complete. Resolves with
+   * the saved file's address; rejects when the transfer fails.
+   */
+  download(url: string, name: string, onProgress?: (p: TransferProgress) => void): Promise<string>;
+  /** Whether a file of that name is saved in the data directory. */
+  fileExists(name: string): Promise<boolean>;
+  /** Opens a saved file (its address in the data directory) with the phone's viewer. */
+  openFile(address: string, mimeType: string): Promise<void>;
+  /** Lets the user pick a picture: its JPEG in Base64 (no "data:" prefix), or null if none. */
+  pickImage(): Promise<string | null>;
 }
 
 /**
@@ -47,6 +67,26 @@ export class BrowserBridge implements Bridge {
   statusBarDefault(): void {}
 
   hideSplash(): void {}
+
+  dataDirectory(): string {
+    return `${this.win.location.origin}/__files/`;
+  }
+
+  download(): Promise<string> {
+    return Promise.reject(new Error('file transfer is not available'));
+  }
+
+  fileExists(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  openFile(): Promise<void> {
+    return Promise.reject(new Error('no file opener'));
+  }
+
+  pickImage(): Promise<string | null> {
+    return Promise.resolve(null);
+  }
 
   private press(): void {
     this.handlers[this.handlers.length - 1]?.();

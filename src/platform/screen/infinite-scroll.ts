@@ -82,4 +82,7 @@ declare global {
   interface HTMLElementTagNameMap {
     'infinite-scroll': InfiniteScroll;
   }
+  interface HTMLElementEventMap {
+    infinite: CustomEvent<InfiniteControl>;
+  }
 }

@@ -1,5 +1,5 @@
 import { NavParams, type AppServices, type Page, type PageClass } from './page';
-import type { PageRef } from './registry';
+import type { PageOf, PageRef, ParamsArg } from './registry';
 
 /** What a stack needs of whoever holds it. */
 export interface StackHost {
@@ -53,7 +53,8 @@ export class NavStack {
     return !this.disposed && this.host.isLive();
   }
 
-  push(ref: PageRef, params: Record<string, unknown> = {}): Promise<Page> {
+  /** Opens a page on top; by name, its parameters are checked against the page's own. */
+  push<R extends PageRef>(ref: R, ...[params = {}]: ParamsArg<R>): Promise<PageOf<R>> {
     return this.run(async () => {
       const cls = await this.host.services().registry.resolve(ref);
       const leaving = this.active();
@@ -61,7 +62,7 @@ export class NavStack {
       if (live) leaving?.runMoment('willLeave');
       const page = await this.make(cls, params);
       this.show(page, leaving, live, 'forward');
-      return page;
+      return page as PageOf<R>;
     });
   }
 
@@ -83,9 +84,9 @@ export class NavStack {
   }
 
   /** Makes a page the only one on this stack; the others are discarded. */
-  async setRoot(ref: PageRef, params: Record<string, unknown> = {}): Promise<Page> {
+  async setRoot<R extends PageRef>(ref: R, ...[params = {}]: ParamsArg<R>): Promise<PageOf<R>> {
     const cls = await this.host.services().registry.resolve(ref);
-    return this.replaceAll(cls, params);
+    return (await this.replaceAll(cls, params)) as PageOf<R>;
   }
 
   /** Discards every page and the stack's element. */
@@ -106,7 +107,7 @@ export class NavStack {
    * @internal Replaces every page. `covered` is a page outside this stack that the new page
    * covers (the navigator's modals): it leaves around the new page's entering.
    */
-  async replaceAll(cls: PageClass, params: Record<string, unknown>, covered?: Page): Promise<Page> {
+  async replaceAll(cls: PageClass, params: object, covered?: Page): Promise<Page> {
     return this.run(async () => {
       const old = this.pages.splice(0);
       const leaving = old[old.length - 1];
@@ -131,7 +132,7 @@ export class NavStack {
     return next;
   }
 
-  private async make(cls: PageClass, params: Record<string, unknown>): Promise<Page> {
+  private async make(cls: PageClass, params: object): Promise<Page> {
     const page = new cls();
     page.attach(this.host.services(), this, new NavParams(params));
     page.classList.add('ion-page');

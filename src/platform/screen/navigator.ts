@@ -1,6 +1,6 @@
 import { NavStack } from './nav-stack';
 import type { AppServices, Page } from './page';
-import type { PageRef } from './registry';
+import type { PageOf, PageRef, ParamsArg } from './registry';
 
 /** A page that holds stacks of its own (the tab shell). */
 export interface StackContainer {
@@ -19,6 +19,8 @@ function isContainer(p: unknown): p is StackContainer & Page {
 export class Navigator {
   readonly root: NavStack;
   private readonly modals: NavStack[] = [];
+  /** Per modal, what had the focus when it was presented. */
+  private readonly focusBack: Array<HTMLElement | undefined> = [];
 
   constructor(
     private readonly host: HTMLElement,
@@ -52,46 +54,85 @@ export class Navigator {
   }
 
   /** Closes every modal and makes `ref` the only top-level page; old pages are discarded. */
-  async setRoot(ref: PageRef, params: Record<string, unknown> = {}): Promise<Page> {
+  async setRoot<R extends PageRef>(ref: R, ...[params = {}]: ParamsArg<R>): Promise<PageOf<R>> {
     const cls = await this.services().registry.resolve(ref);
     const covered = this.modals.length ? this.surface() : undefined;
     const closing = this.modals.splice(0);
+    this.focusBack.length = 0;
     const page = await this.root.replaceAll(cls, params, covered);
     for (const m of closing.reverse()) m.dispose();
-    return page;
+    this.coverLayers();
+    return page as PageOf<R>;
   }
 
   /** Presents `ref` as a modal with its own stack over whatever is on screen. */
-  async presentModal(ref: PageRef, params: Record<string, unknown> = {}): Promise<Page> {
+  async presentModal<R extends PageRef>(
+    ref: R,
+    ...[params = {}]: ParamsArg<R>
+  ): Promise<PageOf<R>> {
     const cls = await this.services().registry.resolve(ref);
     const covered = this.surface();
-    const el = this.host.ownerDocument.createElement('div');
+    const doc = this.host.ownerDocument;
+    const el = doc.createElement('div');
     el.className = 'modal-layer';
+    el.setAttribute('role', 'dialog');
+    el.setAttribute('aria-modal', 'true');
+    el.tabIndex = -1;
     this.host.append(el);
     const stack: NavStack = new NavStack(
       { services: this.services, isLive: () => this.modals[this.modals.length - 1] === stack },
       el,
     );
+    const active = doc.activeElement;
+    this.focusBack.push(active instanceof HTMLElement && active !== doc.body ? active : undefined);
     this.modals.push(stack);
-    return stack.replaceAll(cls, params, covered);
+    this.coverLayers();
+    const page = await stack.replaceAll(cls, params, covered);
+    // A dialog is named by its page's title, or by the app's name for a page without one.
+    const title = page.querySelector('h1')?.textContent?.trim();
+    el.setAttribute('aria-label', title || doc.title);
+    if (this.modals[this.modals.length - 1] === stack) focusInto(el);
+    return page as PageOf<R>;
   }
 
   /** Closes a modal (the top one by default); the page it covered enters again. */
   dismissModal(stack: NavStack | undefined = this.modals[this.modals.length - 1]): void {
     const i = stack ? this.modals.indexOf(stack) : -1;
     if (!stack || i < 0) return;
+    const back = this.focusBack.splice(i, 1)[0];
     if (i < this.modals.length - 1) {
       this.modals.splice(i, 1);
       stack.dispose();
+      this.coverLayers();
       return;
     }
     const leaving = stack.active();
     leaving?.runMoment('willLeave');
     this.modals.pop();
+    this.coverLayers();
     const uncovered = this.surface();
     uncovered?.runMoment('willEnter');
     leaving?.runMoment('didLeave');
     stack.dispose();
     uncovered?.runMoment('didEnter');
+    if (back?.isConnected) back.focus();
   }
+
+  /**
+   * Only the top layer can be reached: the layers under a modal are inert, which also hides
+   * them from assistive technology.
+   */
+  private coverLayers(): void {
+    const top = this.modals[this.modals.length - 1];
+    this.root.el.inert = top !== undefined;
+    for (const m of this.modals) m.el.inert = m !== top;
+  }
+}
+
+/**
+ * Moves focus into a presented layer. The layer itself takes it, not its first input, so a
+ * phone does not raise its keyboard unasked; the next Tab lands on the layer's first control.
+ */
+function focusInto(layer: HTMLElement): void {
+  layer.focus({ preventScroll: true });
 }

@@ -1,21 +1,22 @@
 import { LitElement } from 'lit';
-import type { ApiService } from '../../services/api';
 import type { Bridge } from '../bridge/bridge';
 import type { DialogKit } from '../dialog/types';
 import type { Store } from '../store';
-import { setTabBarVisible } from '../../kit/tabbar';
+import { setTabBarVisible } from './tabbar';
 import { PageTimers } from './timers';
 import type { NavStack } from './nav-stack';
 import type { Navigator } from './navigator';
 import type { PageRegistry } from './registry';
 
-/** Services every page is given by the screen layer; a page reaches for no global. */
+/**
+ * Services every page is given by the screen layer; a page reaches for no global. The API
+ * client's module adds `serve` to it.
+ */
 export interface AppServices {
-  serve: ApiService;
   store: Store;
   dialogs: DialogKit;
   bridge: Bridge;
-  app: Navigator;
+  navigator: Navigator;
   registry: PageRegistry;
   backButton: { registerBackButtonAction(): void };
   /** The file base address: server-relative paths are shown at statUrl + path. */
@@ -24,26 +25,26 @@ export interface AppServices {
 }
 
 /** Navigation parameters, held in memory only. */
-export class NavParams {
-  constructor(private readonly data: Readonly<Record<string, unknown>> = {}) {}
-  get<T = unknown>(key: string): T | undefined {
-    return this.data[key] as T | undefined;
+export class NavParams<P extends object = Record<string, unknown>> {
+  constructor(private readonly data: Readonly<Partial<P>> = {} as Partial<P>) {}
+  get<K extends keyof P>(key: K): P[K] | undefined {
+    return this.data[key];
   }
 }
 
 export type Moment = 'load' | 'willEnter' | 'didEnter' | 'willLeave' | 'didLeave' | 'destroy';
 
-export type PageClass<P extends Page = Page> = new () => P;
+export type PageClass<P extends Page<any> = Page<any>> = new () => P;
 
 /**
  * A screen. Subclasses override the life moments they need; the screen layer calls them in
  * order: load once, then willEnter/didEnter each time the page comes to the front and
  * willLeave/didLeave each time it goes, then destroy when it is discarded.
  */
-export abstract class Page extends LitElement {
+export abstract class Page<P extends object = object> extends LitElement {
   /** Timers cleared when the page is left or discarded. */
   protected readonly timers = new PageTimers();
-  private context?: { services: AppServices; nav: NavStack; params: NavParams };
+  private context?: { services: AppServices; nav: NavStack; params: NavParams<P> };
   private loaded = false;
   private destroyed = false;
   private phase: 'off' | 'entering' | 'on' | 'leaving' = 'off';
@@ -54,7 +55,7 @@ export abstract class Page extends LitElement {
   }
 
   /** @internal Given by the screen layer before the page is connected. */
-  attach(services: AppServices, nav: NavStack, params: NavParams): void {
+  attach(services: AppServices, nav: NavStack, params: NavParams<P>): void {
     this.context = { services, nav, params };
   }
 
@@ -66,7 +67,7 @@ export abstract class Page extends LitElement {
   get services(): AppServices {
     return this.ctx.services;
   }
-  get serve(): ApiService {
+  get serve(): AppServices['serve'] {
     return this.ctx.services.serve;
   }
   get store(): Store {
@@ -75,13 +76,13 @@ export abstract class Page extends LitElement {
   get dialogs(): DialogKit {
     return this.ctx.services.dialogs;
   }
-  get app(): Navigator {
-    return this.ctx.services.app;
+  get navigator(): Navigator {
+    return this.ctx.services.navigator;
   }
   get nav(): NavStack {
     return this.ctx.nav;
   }
-  get params(): NavParams {
+  get params(): NavParams<P> {
     return this.ctx.params;
   }
   get statUrl(): string {

@@ -1,7 +1,35 @@
-import type { PageClass } from './page';
+import type { Page, PageClass } from './page';
+
+/**
+ * The parameters of each registered page, by page name. The app's page table fills it in
+ * (declaration merging), so opening a page by name is checked against the page's own
+ * parameter interface.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by merging
+export interface PageParamsMap {}
+
+/** The name of a registered page, e.g. "ForgetPage". */
+export type PageName = keyof PageParamsMap & string;
+
+/** The parameters a page class takes. */
+export type ParamsOfClass<C> = C extends PageClass<Page<infer P>> ? P : never;
 
 /** A page opened by class, or by its registered name. */
-export type PageRef = PageClass | string;
+export type PageRef = PageClass | PageName;
+
+/** The page a reference opens: the class's instance, or any page for a name. */
+export type PageOf<R> = R extends PageClass<infer I> ? I : Page;
+
+/** Parameters of a page opened by name: optional when the page takes none it requires. */
+export type ParamsArg<R> = R extends PageName
+  ? object extends PageParamsMap[R]
+    ? [params?: PageParamsMap[R]]
+    : [params: PageParamsMap[R]]
+  : R extends PageClass
+    ? object extends ParamsOfClass<R>
+      ? [params?: ParamsOfClass<R>]
+      : [params: ParamsOfClass<R>]
+    : never;
 
 export interface RegistryEntry {
   /** The page's class name, e.g. "ForgetPage". */
@@ -17,7 +45,7 @@ export class PageRegistry {
   private readonly bySegment = new Map<string, RegistryEntry>();
   private readonly loaded = new Map<string, Promise<PageClass>>();
 
-  constructor(entries: readonly RegistryEntry[]) {
+  constructor(entries: Iterable<RegistryEntry>) {
     for (const e of entries) {
       this.byName.set(e.name, e);
       this.bySegment.set(e.segment, e);
@@ -36,7 +64,7 @@ export class PageRegistry {
     return this.bySegment.get(segment);
   }
 
-  resolve(ref: PageRef): Promise<PageClass> {
+  resolve(ref: PageClass | string): Promise<PageClass> {
     if (typeof ref !== 'string') return Promise.resolve(ref);
     const entry = this.byName.get(ref);
     if (!entry) return Promise.reject(new Error(`no page named ${ref}`));

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from 'lit';
 import { Navigator } from './navigator';
 import { Page, type AppServices } from './page';
-import { PageRegistry } from './registry';
+import { PageRegistry, type PageName } from './registry';
 import { MemoryStore } from '../store';
 
 const log: string[] = [];
 
-abstract class Logged extends Page {
+abstract class Logged<P extends object = object> extends Page<P> {
   abstract readonly tag: string;
   count = 0;
   protected override pageLoad() {
@@ -35,7 +35,7 @@ abstract class Logged extends Page {
 class PageA extends Logged {
   readonly tag = 'A';
 }
-class PageB extends Logged {
+class PageB extends Logged<{ x?: number }> {
   readonly tag = 'B';
 }
 class PageC extends Logged {
@@ -82,7 +82,7 @@ function setup() {
     doc: document,
   } as unknown as AppServices;
   const nav = new Navigator(host, () => services);
-  services.app = nav;
+  services.navigator = nav;
   return { nav, store, host };
 }
 
@@ -143,12 +143,12 @@ describe('navigation stack', () => {
   it('opens a registry page by name, loading its module once', async () => {
     const { nav } = setup();
     await nav.setRoot(PageA);
-    await nav.root.push('PageC');
+    await nav.root.push('PageC' as PageName);
     await nav.root.pop();
-    await nav.root.push('PageC');
+    await nav.root.push('PageC' as PageName);
     expect(lazyLoads).toHaveBeenCalledTimes(1);
     expect(nav.root.active()).toBeInstanceOf(PageC);
-    await expect(nav.root.push('Nowhere')).rejects.toThrow();
+    await expect(nav.root.push('Nowhere' as PageName)).rejects.toThrow();
   });
 
   it('stops the timers of a page that is left and of one that is discarded', async () => {
@@ -214,5 +214,25 @@ describe('modals', () => {
       'B.destroy',
     ]);
     expect(nav.root.views).toHaveLength(1);
+  });
+
+  it('makes every layer under the top one inert, and gives the focus back on dismissal', async () => {
+    const { nav, host } = setup();
+    await nav.setRoot(PageA);
+    const button = document.createElement('button');
+    nav.root.el.append(button);
+    button.focus();
+    const first = await nav.presentModal(PageB);
+    const layers = () => [nav.root.el, ...host.querySelectorAll<HTMLElement>('.modal-layer')];
+    expect(layers().map((l) => l.inert)).toEqual([true, false]);
+    expect(document.activeElement).toBe(first.nav.el);
+    const second = await nav.presentModal(PageB);
+    expect(layers().map((l) => l.inert)).toEqual([true, true, false]);
+    expect(document.activeElement).toBe(second.nav.el);
+    nav.dismissModal();
+    expect(layers().map((l) => l.inert)).toEqual([true, false]);
+    nav.dismissModal();
+    expect(layers().map((l) => l.inert)).toEqual([false]);
+    expect(document.activeElement).toBe(button);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, settle, SERVER, type TestApp } from '../../../testing/harness';
+import { open as openPage, settle, SERVER, tap, type TestApp } from '../../../testing/harness';
 import { TabsPage } from '../../../app/tabs';
 import type { Question } from '../../../data/exam';
 import type { ApiReply } from '../../../services/types';
@@ -21,16 +21,12 @@ const question = (over: Partial<Question> = {}): Question => ({
 });
 
 async function open(load: ApiReply | { status: number } = { code: 200, data: question() }) {
-  app = createTestApp({ token: 't1', identityId: '1' });
-  app.server.reply('dailyQuestion', load);
-  await app.navigator.setRoot(DayExamPage);
-  await settle();
-  return app.host.querySelector('page-day-exam')!;
-}
-
-async function tap(root: ParentNode, selector: string, index = 0) {
-  root.querySelectorAll<HTMLElement>(selector)[index].click();
-  await settle();
+  let page: DayExamPage;
+  ({ app, page } = await openPage(DayExamPage, {
+    stored: { token: 't1', identityId: '1' },
+    replies: { dailyQuestion: load },
+  }));
+  return page;
 }
 
 const rowOf = (page: DayExamPage, key: string) =>
@@ -119,11 +115,13 @@ describe('DayExamPage load', () => {
   });
 
   it.each([
-    ['a refusal', { code: 0, msg: '暂无题目' }, '暂无题目'],
-    ['a failure reply', { status: 500 }, '请求失败'],
-  ])('%s: toast, empty area, and "进入系统" leads into the shell', async (_, reply, toast) => {
+    ['a refusal', { code: 0, msg: '暂无题目' }, ['暂无题目']],
+    ['a failure reply', { status: 500 }, ['请求失败']],
+    ['a question without options', { code: 200, data: {} }, []],
+    ['a question with an empty key list', { code: 200, data: question({ contents: [] }) }, []],
+  ])('%s: its toast, empty area, and "进入系统" leads into the shell', async (_, reply, toasts) => {
     const page = await open(reply);
-    expect(app.dialogs.toasts).toEqual([{ text: toast, seconds: 3 }]);
+    expect(app.dialogs.texts).toEqual(toasts);
     expect(page.querySelectorAll('.option-row')).toHaveLength(0);
     expect(page.querySelector('.question-img')).toBeNull();
     expect(button(page)).toBe('进入系统');
@@ -148,6 +146,19 @@ describe('DayExamPage choosing and checking', () => {
     expect(chosen(page).join('')).toBe(sent);
     await check(page);
     expect(options()).toEqual([`option=${sent}`]);
+  });
+
+  it('"验证答案" sends one check while its reply is on the way', async () => {
+    const page = await open();
+    await choose(page, 'B');
+    app.server.hold();
+    await check(page);
+    await check(page);
+    app.server.release();
+    await settle();
+    expect(options()).toEqual(['option=B']);
+    await check(page);
+    expect(options()).toEqual(['option=B']);
   });
 
   it('"验证答案" with nothing chosen: "请选择答案" and no request', async () => {

@@ -3,7 +3,6 @@ import { customElement, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { Page } from '../../../platform/screen/page';
 import { sameValue } from '../../../platform/compare';
-import { TabsPage } from '../../../app/tabs';
 import { isMultipleChoice, optionForm, questionBadge, type Question } from '../../../data/exam';
 import { isNetworkPic } from '../../../kit/pictures';
 import { pageHeader } from '../../../kit/header';
@@ -12,6 +11,13 @@ import './day-exam.css';
 const TOAST_SECONDS = 3;
 
 /** "每日一题": the question of the day, its check, an error report, then into the app. */
+/** A question the user can answer: an object with at least one option key. */
+function answerable(data: unknown): data is Question {
+  if (!data || typeof data !== 'object') return false;
+  const keys = (data as Partial<Question>).contents;
+  return Array.isArray(keys) && keys.length > 0;
+}
+
 @customElement('page-day-exam')
 export class DayExamPage extends Page {
   token: string | null = '';
@@ -28,6 +34,8 @@ export class DayExamPage extends Page {
   readonly questType = 1;
   /** The question could not be had: the bottom button leads into the app instead. */
   @state() loadFailed = false;
+  /** An answer is being checked: further taps send nothing until its reply. */
+  private checking = false;
 
   protected override pageLoad(): void {
     this.token = this.store.get('token');
@@ -39,14 +47,15 @@ export class DayExamPage extends Page {
 
   async dailyQuestions(): Promise<void> {
     const reply = await this.serve.dailyQuestion(this.token);
-    if (sameValue(reply.code, 200) && reply.data && typeof reply.data === 'object') {
+    if (sameValue(reply.code, 200) && answerable(reply.data)) {
       this.loadFailed = false;
-      this.dataProcessing(reply.data as Question);
+      this.dataProcessing(reply.data);
     } else if (sameValue(reply.code, 3)) {
-      void this.app.setRoot(TabsPage);
+      void this.navigator.setRoot('TabsPage');
     } else {
+      // A question that can't be answered counts as none: the way into the app stays open.
       this.loadFailed = true;
-      this.showToast(reply.msg, TOAST_SECONDS);
+      if (reply.msg) this.showToast(reply.msg, TOAST_SECONDS);
     }
   }
 
@@ -84,14 +93,17 @@ export class DayExamPage extends Page {
   async confirm(): Promise<void> {
     const option = this.chooseAnswerArray.filter((_, i) => this.isChoose[i]).join('');
     if (option === '') return this.showToast('请选择答案', TOAST_SECONDS);
+    if (this.checking) return;
+    this.checking = true;
     const reply = await this.serve.checkQuestion(this.token, { id: this.topic.id, option });
+    this.checking = false;
     if (sameValue(reply.code, 200)) {
       this.isRight = sameValue(reply.data, 1);
       this.showToast(reply.msg, TOAST_SECONDS);
       this.isconfirm = true;
     } else if (sameValue(reply.code, 3)) {
       this.showToast(reply.msg, TOAST_SECONDS);
-      void this.app.setRoot(TabsPage);
+      void this.navigator.setRoot('TabsPage');
     } else {
       this.showToast(reply.msg, TOAST_SECONDS);
     }
@@ -127,7 +139,7 @@ export class DayExamPage extends Page {
   }
 
   gomain(): void {
-    void this.app.setRoot(TabsPage);
+    void this.navigator.setRoot('TabsPage');
   }
 
   private keys(q: Partial<Question>): string[] {

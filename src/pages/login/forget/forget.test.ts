@@ -1,25 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, settle, type TestApp } from '../../../testing/harness';
+import {
+  createTestApp,
+  open as openPage,
+  settle,
+  type,
+  type TestApp,
+} from '../../../testing/harness';
 import type { StoredKey } from '../../../platform/store';
 import { LoginPage } from '../login/login';
-import { ForgetPage } from './forget';
+import { ForgetPage, type ForgetParams } from './forget';
 
 let app: TestApp;
 
 /** The sign-in screen with ForgetPage pushed over it, as the sign-in screen opens it. */
-async function open(stored: Partial<Record<StoredKey, string>>, params = {}): Promise<ForgetPage> {
-  app = createTestApp(stored);
-  await app.navigator.setRoot(LoginPage);
-  await app.navigator.activeStack().push(ForgetPage, params);
-  await settle();
-  return app.host.querySelector('page-forget')!;
-}
-
-async function type(page: ForgetPage, selector: string, value: string) {
-  const input = page.querySelector<HTMLInputElement>(selector)!;
-  input.value = value;
-  input.dispatchEvent(new Event('input'));
-  await page.updateComplete;
+async function open(
+  stored: Partial<Record<StoredKey, string>>,
+  params: ForgetParams = {},
+): Promise<ForgetPage> {
+  let page: ForgetPage;
+  ({ app, page } = await openPage(ForgetPage, { stored, params, over: LoginPage }));
+  return page;
 }
 
 async function fill(page: ForgetPage, values: Record<string, string>) {

@@ -19,8 +19,13 @@ const FORGOTTEN = 2;
  * the mode: "1" first-login (account from `eid`, old password from the `upwd` parameter, held
  * in memory only), anything else a forgotten password.
  */
+/** Parameters: the password just typed on the sign-in screen, for a first-login change. */
+export interface ForgetParams {
+  upwd?: string;
+}
+
 @customElement('page-forget')
-export class ForgetPage extends Page {
+export class ForgetPage extends Page<ForgetParams> {
   @state() isFirstLogin = false;
   changeType = FORGOTTEN;
   @state() codeId = '';

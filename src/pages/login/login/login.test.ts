@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, settle, SERVER, type TestApp } from '../../../testing/harness';
+import {
+  createTestApp,
+  open as openPage,
+  settle,
+  SERVER,
+  tap,
+  type,
+  type TestApp,
+} from '../../../testing/harness';
 import { TabsPage } from '../../../app/tabs';
 import { ForgetPage } from '../forget/forget';
 import { LoginPage } from './login';
@@ -9,22 +17,9 @@ const PASSWORD = 'pw-Secret9';
 let app: TestApp;
 
 async function open(stored = {}): Promise<LoginPage> {
-  app = createTestApp(stored);
-  await app.navigator.setRoot(LoginPage);
-  await settle();
-  return app.host.querySelector('page-login')!;
-}
-
-async function type(page: LoginPage, selector: string, value: string) {
-  const input = page.querySelector<HTMLInputElement>(selector)!;
-  input.value = value;
-  input.dispatchEvent(new Event('input'));
-  await page.updateComplete;
-}
-
-async function tap(root: ParentNode, selector: string, index = 0) {
-  root.querySelectorAll<HTMLElement>(selector)[index].click();
-  await settle();
+  let page: LoginPage;
+  ({ app, page } = await openPage(LoginPage, { stored }));
+  return page;
 }
 
 async function fill(page: LoginPage, account = '10001', password = PASSWORD) {
@@ -119,6 +114,34 @@ describe('LoginPage sign-in', () => {
     expect(app.server.bodies('login')).toEqual([]);
   });
 
+  it('sends one sign-in while its reply is on the way, and another after it', async () => {
+    const page = await open();
+    await fill(page);
+    app.server.reply('login', { code: 0, msg: '密码错误' });
+    app.server.hold();
+    await signIn(page);
+    await signIn(page);
+    app.server.release();
+    await settle();
+    expect(app.server.bodies('login')).toHaveLength(1);
+    await signIn(page);
+    expect(app.server.bodies('login')).toHaveLength(2);
+  });
+
+  it('a store that refuses the writes: a message, no token kept and no shell', async () => {
+    const page = await open();
+    app.server.reply('login', { code: 200, data: { token: 't1' } });
+    vi.spyOn(app.store, 'set').mockImplementation((key) => {
+      if (key === 'identityId') throw new DOMException('full', 'QuotaExceededError');
+    });
+    await fill(page);
+    await signIn(page);
+    await settle();
+    expect(app.dialogs.texts).toEqual(['登录信息无法保存，请检查手机存储空间后重试']);
+    expect(app.store.get('token')).toBeNull();
+    expect(app.navigator.root.active()).toBe(page);
+  });
+
   it('sends the account, identity and password as typed; the identity follows the select', async () => {
     const page = await open();
     await fill(page, ' ', ' ');
@@ -161,6 +184,7 @@ describe('LoginPage sign-in', () => {
       if (group === '2') await pickIdentity(page, '非ERP员工');
       await fill(page);
       await signIn(page);
+      await vi.waitFor(() => expect(app.host.querySelector('page-login')).toBeNull());
 
       expect(app.store.writes.filter(([k]) => k !== 'backstatus')).toEqual([
         ['token', 't1'],

@@ -3,7 +3,6 @@ import { customElement, state } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
 import { sameValue } from '../../../platform/compare';
 import type { ApiReply } from '../../../services/types';
-import { TabsPage } from '../../../app/tabs';
 import { EMPLOYEE_GROUP_TEXTS, EmployeeGroup, firstNavImagePath } from '../../../data/login';
 import type { SelectChange } from '../../../kit/select-sheet';
 import '../../../kit/select-sheet';
@@ -11,6 +10,7 @@ import './login.css';
 
 const DEFAULT_BG = 'assets/imgs/loginbg.png';
 const TOAST_SECONDS = 3;
+const MSG_NOT_STORED = '登录信息无法保存，请检查手机存储空间后重试';
 
 /** A token the shell can use: a non-empty text or a number. */
 function usableToken(data: unknown): string | undefined {
@@ -36,6 +36,8 @@ export class LoginPage extends Page {
   @state() showPassword = true;
   readonly navid = 8;
   @state() bgSrc = DEFAULT_BG;
+  /** A sign-in is under way: further taps send nothing until its reply. */
+  private signingIn = false;
 
   protected override pageLoad(): void {
     this.store.set('backstatus', '1');
@@ -74,15 +76,18 @@ export class LoginPage extends Page {
     if (!this.identityId) return this.showToast('请选择角色', TOAST_SECONDS);
     if (!this.erpId) return this.showToast('请输入员工编号', TOAST_SECONDS);
     if (!this.password) return this.showToast('请输入密码', TOAST_SECONDS);
+    if (this.signingIn) return;
     // What was typed at this tap; the form may change while the reply is under way.
     const account = this.erpId;
     const identityId = this.identityId;
     const password = this.password;
+    this.signingIn = true;
     const reply = await this.serve.login({
       ERP_id: account,
       employee_group: identityId,
       password,
     });
+    this.signingIn = false;
     if (sameValue(reply.code, 200)) this.signedIn(reply, account, identityId);
     else if (sameValue(reply.code, -1)) this.askFirstLoginChange(account, password);
     else this.showToast(reply.msg, TOAST_SECONDS);
@@ -100,10 +105,21 @@ export class LoginPage extends Page {
       return;
     }
     // The shell reads these when it is built, so they are written first.
-    this.store.set('token', token);
-    this.store.set('identityId', identityId);
-    this.store.set('eid', account);
-    void this.app.setRoot(TabsPage);
+    try {
+      this.store.set('token', token);
+      this.store.set('identityId', identityId);
+      this.store.set('eid', account);
+    } catch {
+      // Storage full or blocked: the shell could not work without the token.
+      try {
+        this.store.remove('token');
+      } catch {
+        // Nothing more can be done with a store that refuses removals too.
+      }
+      this.showToast(MSG_NOT_STORED, TOAST_SECONDS);
+      return;
+    }
+    void this.navigator.setRoot('TabsPage');
   }
 
   private askFirstLoginChange(account: string, password: string): void {
@@ -126,10 +142,10 @@ export class LoginPage extends Page {
   }
 
   override render() {
-    return html`<img class="login-bg" src=${this.bgSrc} alt="" />
+    return html`<img class="login-bg" src=${this.bgSrc} alt="" width="375" height="667" />
       <div class="content login-content">
         <div class="login-column">
-          <img class="login-logo" src="assets/imgs/loginlogo.png" alt="" />
+          <img class="login-logo" src="assets/imgs/loginlogo.png" alt="" width="180" height="100" />
           <div class="login-row identity-row">
             <i class="iconfont icon-jiaose"></i>
             <select-sheet
@@ -138,7 +154,7 @@ export class LoginPage extends Page {
               placeholder=${this.identitytext}
               .cancelText=${'取消'}
               .okText=${'确定'}
-              @select-change=${this.onIdentity}
+              @select-change=${(e: CustomEvent<SelectChange>) => this.onIdentity(e)}
             ></select-sheet>
             <button
               type="button"

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiReply } from '../services/types';
-import { PagedList, type PagedListOptions } from './paged-list';
+import { InfiniteList, type InfiniteListOptions } from './infinite-list';
 
 type Row = { id: number };
 
@@ -40,23 +40,23 @@ const control = () => ({ complete: vi.fn() });
 const settle = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
-const ids = (list: PagedList<Row>) => list.rows.map((r) => r.id);
+const ids = (list: InfiniteList<Row>) => list.rows.map((r) => r.id);
 
 function makeList(
   family: 'A' | 'B',
   table: Record<number, ApiReply | ApiReply[]>,
-  extra: Partial<PagedListOptions<Row>> = {},
+  extra: Partial<InfiniteListOptions<Row>> = {},
   held: number[] = [],
 ) {
   const server = fakeServer(table, held);
   const toast = vi.fn();
   const h = host();
-  const list = new PagedList<Row>(h, { fetch: server.fetch, family, toast, ...extra });
+  const list = new InfiniteList<Row>(h, { fetch: server.fetch, family, toast, ...extra });
   return { list, server, toast, host: h };
 }
 
 /** One scroll event, then the list's wait. */
-async function scroll(list: PagedList<Row>) {
+async function scroll(list: InfiniteList<Row>) {
   const c = control();
   list.doInfinite(c);
   await vi.advanceTimersByTimeAsync(1500);

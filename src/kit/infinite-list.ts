@@ -1,11 +1,11 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { sameValue } from '../platform/compare';
-import type { ApiReply, PagedList as PagedData } from '../services/types';
+import type { ApiReply, PagedList } from '../services/types';
 import type { InfiniteControl } from '../platform/screen/infinite-scroll';
 
-export interface PagedListOptions<Row> {
+export interface InfiniteListOptions<Row> {
   /** Asks the server for one page; the page builds its own fields (token, page, limit...). */
-  fetch: (page: number) => Promise<ApiReply>;
+  fetch: (page: number) => Promise<ApiReply<PagedList<Row>>>;
   /**
    * A: the first page replaces the rows, a failed first page shows the empty view, no toasts.
    * B: every page is appended and a failed page toasts the server's message.
@@ -27,14 +27,14 @@ export interface PagedListOptions<Row> {
 
 export type RowsListener = (kind: 'replace' | 'append', count: number) => void;
 
-const failed = (err: unknown): ApiReply => ({ success: false, msg: String(err) });
+const failed = (err: unknown): ApiReply<never> => ({ success: false, msg: String(err) });
 
 /**
  * A list fetched one page at a time. Work that was started for the list as it stood before a
  * start or restart (a pending wait, a reply on its way) is dropped by the generation number,
  * and replies are applied in the order their pages were asked for.
  */
-export class PagedList<Row = any> implements ReactiveController {
+export class InfiniteList<Row = any> implements ReactiveController {
   private _rows: Row[] = [];
   private _page = 1;
   private _pageCount = 0;
@@ -51,7 +51,7 @@ export class PagedList<Row = any> implements ReactiveController {
 
   constructor(
     private readonly host: ReactiveControllerHost,
-    private readonly options: PagedListOptions<Row>,
+    private readonly options: InfiniteListOptions<Row>,
   ) {
     host.addController(this);
   }
@@ -180,7 +180,7 @@ export class PagedList<Row = any> implements ReactiveController {
   private apply(reply: ApiReply, page: number, first: boolean): void {
     const { family } = this.options;
     this.options.onReply?.(reply, page);
-    const data = reply.data as PagedData<Row> | undefined;
+    const data = reply.data as PagedList<Row> | undefined;
     if (sameValue(reply.code, 200)) {
       const info = Array.isArray(data?.info) ? [...data.info] : [];
       this.options.prepare?.(info);
