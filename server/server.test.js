@@ -305,6 +305,15 @@ describe('static files', () => {
     expect(res.text).toContain(start);
   });
 
+  it.each([
+    ['a byte range', { method: 'GET', headers: { Range: 'bytes=0-6' } }, 206, 'console'],
+    ['the head only', { method: 'HEAD' }, 200, ''],
+    ['a range past the end', { method: 'GET', headers: { Range: 'bytes=99-' } }, 416, ''],
+  ])('serves %s of a file', async (_, init, status, text) => {
+    const res = await fetch(`${plain.base}/assets/app.js`, init);
+    expect([res.status, await res.text()]).toEqual([status, text]);
+  });
+
   it('serves the sign-in background that loginbgimgs names', async () => {
     const reply = await post('/user_management/Api_Login/navigation_img_list.html', { navid: 8 });
     expect(reply.data[0].img_url[0]).toBe('/uploads/nav/loginbg.svg');
