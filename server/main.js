@@ -29,12 +29,13 @@ import { parseArgs } from 'node:util';
 import { areas } from './data/index.js';
 import { dailyQuestions } from './data/daily.js';
 import { userOf } from './data/signin.js';
-import { uploadedFile } from './data/user.js';
+import { fixedFiles, uploadedFile } from './data/user.js';
 import { bodyBudget, bodyPending, isAbort, leadingToken, readBody, Refusal } from './body.js';
 import { resolveInside, sendFile } from './static.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const UPLOADS = path.join(here, 'fixtures', 'uploads');
+const FIXTURES = path.join(here, 'fixtures');
 
 // Defaults of what createDemoServer's `limits` may change (times in ms, sizes in bytes).
 export const LIMITS = {
@@ -238,6 +239,11 @@ export function createDemoServer({
       const file = resolveInside(UPLOADS, pathname.slice('/uploads'.length));
       if (file && (await sendFile(req, res, UPLOADS, file))) return;
       return send(res, 404, 'Not found');
+    }
+    const fixed = fixedFiles[pathname];
+    if (fixed) {
+      const headers = { 'Content-Type': fixed.type };
+      if (await sendFile(req, res, FIXTURES, path.join(FIXTURES, fixed.file), headers)) return;
     }
     const file = resolveInside(root, pathname === '/' ? '/index.html' : pathname);
     if (file && (await sendFile(req, res, root, file))) return;

@@ -35,6 +35,14 @@ const findContent = (type, id) => catalogues[type]?.find((c) => sameId(c.id, id)
 
 export const uploadedFile = (state, path) => state.user.uploads.get(path);
 
+// Files kept at fixed addresses of the file base (in server/fixtures): the operation manual.
+export const fixedFiles = {
+  '/app.docx': {
+    file: 'app.docx',
+    type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  },
+};
+
 function profile(user) {
   const { username, unit, department, team_stand, job, mobile, ERP_id, sex, avatar, integral } =
     user;
@@ -126,9 +134,12 @@ function certificates(user) {
   return user.id === 1 ? all : all.slice(0, 1);
 }
 
+// Where the user's play of a course has reached, as the course viewers report it.
+const reachedIn = (state, user, course) =>
+  state.learning?.progress?.get(user.id)?.get(course.id)?.time_frame;
+
 // One favourite as the user centre lists it; the fields differ by kind.
-function favouriteRow(favourite) {
-  const item = findContent(favourite.type, favourite.cid);
+function favouriteRow(state, user, favourite, item) {
   const row = { id: favourite.id, cid: favourite.cid, name: item.name ?? item.title };
   switch (favourite.type) {
     case 1:
@@ -136,7 +147,7 @@ function favouriteRow(favourite) {
         ...row,
         img_url: item.img_url,
         type_s: item.type_s,
-        time_frame: favourite.time_frame ?? 0,
+        time_frame: reachedIn(state, user, item) ?? favourite.time_frame ?? 0,
         has_course: { tid: item.tid, type_s: item.type_s, play_time: item.play_time },
       };
     case 2:
@@ -179,10 +190,44 @@ function delCollection({ body, state, user }) {
   return ok(null, '删除成功');
 }
 
-const downloadsOf = (state, user) => perUser(state.user.downloads, user, () => []);
-
 // Download tab of a record: 1 video, 2 audio, 3 PDF, 4 anything else.
 const tabOf = (category, item) => (category === 1 ? ({ 1: 1, 2: 2, 4: 3 }[item.type_s] ?? 4) : 4);
+
+function downloadRecord(state, category, item, downUrl, playTime) {
+  return {
+    id: state.user.nextDownloadId++,
+    category,
+    content_id: item.id,
+    tab: tabOf(category, item),
+    title: item.name ?? item.title,
+    img_url: item.img_url ?? '',
+    type_s: category === 1 ? item.type_s : 0,
+    down_url: downUrl,
+    play_time: playTime,
+  };
+}
+
+// What the first user downloaded on an earlier visit, one record on each tab. The files were
+// saved on that phone: a browser that starts afresh does not hold them, so they are addressed
+// in the data directory of the app as this server serves it (see downLoadList).
+const EARLIER = [
+  [1, 1],
+  [1, 3],
+  [1, 4],
+  [5, 1],
+];
+
+function downloadsOf(state, user) {
+  return perUser(state.user.downloads, user, (u) =>
+    u.id !== 1
+      ? []
+      : EARLIER.map(([category, id]) => {
+          const item = findContent(category, id);
+          const file = (item.url || item.img_url).split('/').pop();
+          return { ...downloadRecord(state, category, item, undefined, 0), file };
+        }),
+  );
+}
 
 function downLoad({ body, state, user }) {
   const category = int(body.get('category'));
@@ -195,26 +240,22 @@ function downLoad({ body, state, user }) {
   if (existing) {
     existing.down_url = downUrl;
   } else {
-    records.unshift({
-      id: state.user.nextDownloadId++,
-      category,
-      content_id: item.id,
-      tab: tabOf(category, item),
-      title: item.name ?? item.title,
-      img_url: item.img_url ?? '',
-      type_s: category === 1 ? item.type_s : 0,
-      down_url: downUrl,
-      play_time: int(body.get('play_time')),
-    });
+    records.unshift(downloadRecord(state, category, item, downUrl, int(body.get('play_time'))));
   }
   return ok(null, '下载完成');
 }
 
-function downLoadList({ body, state, user }) {
+function downLoadList({ body, state, user, base }) {
   const tab = int(body.get('type_s'), 1);
   const rows = downloadsOf(state, user)
     .filter((r) => r.tab === tab)
-    .map(({ id, title, img_url, type_s, down_url }) => ({ id, title, img_url, type_s, down_url }));
+    .map(({ id, title, img_url, type_s, down_url, file }) => ({
+      id,
+      title,
+      img_url,
+      type_s,
+      down_url: down_url ?? `${base}/__files/${file}`,
+    }));
   return ok(paged(rows, body));
 }
 
@@ -252,9 +293,12 @@ export const operations = [
     path: '/user_management/Api/mycollection_log.html',
     handle: ({ body, state, user }) => {
       const type = int(body.get('type'), 1);
+      // A favourite whose content has gone from the catalogue is not listed.
       const rows = favouritesOf(state, user)
         .filter((f) => f.type === type)
-        .map(favouriteRow);
+        .map((f) => [f, findContent(f.type, f.cid)])
+        .filter(([, item]) => item)
+        .map(([f, item]) => favouriteRow(state, user, f, item));
       return ok(paged(rows, body));
     },
   },
