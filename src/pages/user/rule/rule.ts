@@ -1,10 +1,64 @@
-import { customElement } from 'lit/decorators.js';
-import { PlaceholderPage } from '../../../app/placeholder-page';
+import { html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { Page } from '../../../platform/screen/page';
+import { sameValue } from '../../../platform/compare';
+import { pageHeader } from '../../../kit/header';
+import { ruleItems, type DailyTask } from '../../../data/progress';
+import { ruleSentence } from './rule-sentence';
+import './rule.css';
 
+/** "规则说明": how each daily task earns credits, with today's rule values filled in. */
 @customElement('page-rule')
-export class RulePage extends PlaceholderPage {
-  readonly pageName = 'RulePage';
-  readonly pageTitle = '规则说明';
+export class RulePage extends Page {
+  token: string | null = '';
+  @state() task: DailyTask = {};
+  @state() istask = false;
+
+  protected override pageLoad(): void {
+    this.token = this.store.get('token');
+  }
+
+  protected override pageWillEnter(): void {
+    this.setTabBarVisible(false);
+    void this.getrule();
+  }
+
+  protected override pageWillLeave(): void {
+    this.setTabBarVisible(true);
+  }
+
+  async getrule(): Promise<void> {
+    const reply = await this.serve.dailytask(this.token);
+    if (!sameValue(reply.code, 200)) return;
+    // The running sums of the video steps are worked out with the sentences.
+    this.task = reply.data ?? {};
+    this.istask = true;
+  }
+
+  goBack(): void {
+    void this.nav.pop();
+  }
+
+  override render() {
+    return html`${pageHeader('规则说明', { back: () => this.goBack() })}
+      <div class="content">
+        ${
+          this.istask
+            ? html`<ol class="rule-list">
+                ${ruleItems(this.task).map(
+                  (item, i) =>
+                    html`<li class="rule-item">
+                      <h2 class="rule-heading">
+                        <span class="rule-number">${i + 1}</span>${item.heading}
+                      </h2>
+                      ${ruleSentence(item.sentence)}
+                    </li>`,
+                )}
+              </ol>`
+            : nothing
+        }
+      </div>`;
+  }
 }
 
 declare global {
