@@ -1,4 +1,5 @@
 import { sameValue } from '../platform/compare';
+import { shown } from '../kit/text';
 import { COURSE_TYPE_BADGES, CourseType } from './learning';
 
 // Progress and incentive records: daily tasks and their rules, sign-in, ranking, credit
@@ -147,11 +148,6 @@ export interface PendingCourse {
   img_url: string;
   tid: Value;
   has_course?: { id?: Value; type_s?: Value } | null;
-}
-
-/** A value as the screen shows it: absent values show nothing, never "undefined". */
-export function shown(value: unknown): string {
-  return typeof value === 'number' || typeof value === 'string' ? String(value) : '';
 }
 
 /** Rows 2 to 5 of the task page are done only when the count equals the target. */

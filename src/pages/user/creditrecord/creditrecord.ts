@@ -1,11 +1,12 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
+import { shown } from '../../../kit/text';
 import type { InfiniteControl } from '../../../platform/screen/infinite-scroll';
 import { pageHeader } from '../../../kit/header';
 import { InfiniteList } from '../../../kit/infinite-list';
 import { listEnd } from '../../../kit/list-views';
-import { shown, type CreditRecord } from '../../../data/progress';
+import { type CreditRecord } from '../../../data/progress';
 import './creditrecord.css';
 
 /** "学分记录": the awards of credits to the user, ten at a time. */

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
+import { shown } from '../../../kit/text';
 import type { InfiniteControl } from '../../../platform/screen/infinite-scroll';
 import { pageHeader } from '../../../kit/header';
 import { InfiniteList } from '../../../kit/infinite-list';
@@ -8,13 +9,7 @@ import { listEnd } from '../../../kit/list-views';
 import { ManageMode, manageBar, selectMark } from '../../../kit/manage-mode';
 import { openCourseViewer } from '../../../kit/open-viewer';
 import { fileUrl } from '../../../kit/pictures';
-import {
-  courseLabel,
-  shown,
-  showsShare,
-  watchedShare,
-  type LearnRecord,
-} from '../../../data/progress';
+import { courseLabel, showsShare, watchedShare, type LearnRecord } from '../../../data/progress';
 import { courseRow } from './course-row';
 import './learnrecord.css';
 

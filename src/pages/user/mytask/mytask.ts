@@ -1,9 +1,10 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
+import { shown } from '../../../kit/text';
 import { sameValue } from '../../../platform/compare';
 import { pageHeader } from '../../../kit/header';
-import { shown, taskDone, type DailyTask, type TaskRecord } from '../../../data/progress';
+import { taskDone, type DailyTask, type TaskRecord } from '../../../data/progress';
 import './mytask.css';
 
 interface TaskRow {

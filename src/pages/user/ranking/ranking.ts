@@ -1,12 +1,13 @@
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
+import { shown } from '../../../kit/text';
 import { sameValue } from '../../../platform/compare';
 import type { InfiniteControl } from '../../../platform/screen/infinite-scroll';
 import { InfiniteList } from '../../../kit/infinite-list';
 import { listEnd } from '../../../kit/list-views';
 import { fileUrl } from '../../../kit/pictures';
-import { shown, type RankingEntry, type RankingOwnEntry } from '../../../data/progress';
+import { type RankingEntry, type RankingOwnEntry } from '../../../data/progress';
 import './ranking.css';
 
 const DEFAULT_AVATAR = 'assets/imgs/moren.png';

@@ -1,8 +1,9 @@
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
+import { shown } from '../../../kit/text';
 import { pageHeader } from '../../../kit/header';
-import { shown, type Designation } from '../../../data/progress';
+import { type Designation } from '../../../data/progress';
 import './titlerule.css';
 
 /** "称号规则": the titles with the lowest and highest score of each band. */

@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
+import { shown } from '../../../kit/text';
 import type { InfiniteControl } from '../../../platform/screen/infinite-scroll';
 import { pageHeader } from '../../../kit/header';
 import { InfiniteList } from '../../../kit/infinite-list';
@@ -8,7 +9,7 @@ import { listEnd } from '../../../kit/list-views';
 import { openCourseViewer } from '../../../kit/open-viewer';
 import { fileUrl } from '../../../kit/pictures';
 import { formatDate, unixToMs } from '../../../kit/dates';
-import { courseLabel, shown, type PendingCourse } from '../../../data/progress';
+import { courseLabel, type PendingCourse } from '../../../data/progress';
 import { courseRow } from '../learnrecord/course-row';
 
 /** "待学习": the courses assigned to the user and still to be studied. */
