@@ -49,7 +49,7 @@ export class CreditrecordPage extends Page {
 
   override render() {
     return html`${pageHeader('学分记录', { back: () => this.goBack() })}
-      <div class="content">
+      <main class="content" tabindex="0" aria-label="学分记录">
         <ul class="credit-list">
           ${this.list.rows.map(
             (row) =>
@@ -65,7 +65,7 @@ export class CreditrecordPage extends Page {
           )}
         </ul>
         ${listEnd(this.list, (control) => this.doInfinite(control))}
-      </div>`;
+      </main>`;
   }
 }
 

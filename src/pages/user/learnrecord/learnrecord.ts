@@ -70,7 +70,7 @@ export class LearnrecordPage extends Page {
           管理
         </button>`;
     return html`${pageHeader('学习记录', { back: () => this.goBack(), right })}
-      <div class="content ${manage.isdel ? 'managing' : ''}">
+      <main class="content ${manage.isdel ? 'managing' : ''}">
         <ul class="course-rows">
           ${this.list.rows.map((row, i) =>
             courseRow(
@@ -88,13 +88,13 @@ export class LearnrecordPage extends Page {
                 label: courseLabel(row.type_s),
                 open: () => this.LearnDetail(row),
               },
-              selectMark(manage, row, i),
+              selectMark(manage, row, i, shown(row.title)),
             ),
           )}
         </ul>
         ${listEnd(this.list, (control) => this.doInfinite(control))}
-      </div>
-      ${manageBar(manage, () => void manage.delRecord())}`;
+        ${manageBar(manage, () => void manage.delRecord())}
+      </main>`;
   }
 }
 

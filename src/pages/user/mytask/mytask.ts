@@ -145,7 +145,7 @@ export class MytaskPage extends Page {
           规则说明
         </button>`,
       })}
-      <div class="content">
+      <main class="content">
         ${
           this.istask
             ? html`<section class="task-section">
@@ -161,7 +161,7 @@ export class MytaskPage extends Page {
               </section>`
             : nothing
         }
-      </div>`;
+      </main>`;
   }
 }
 

@@ -83,7 +83,7 @@ export class RankingPage extends Page {
   }
 
   override render() {
-    return html`<div class="rank-top">
+    return html`<header class="rank-top">
         <div class="rank-banner">
           <button class="back-button rank-back" aria-label="返回" @click=${() => this.goBack()}>
             <i class="iconfont icon-back-copy"></i>
@@ -94,8 +94,8 @@ export class RankingPage extends Page {
           <span>排名</span><span>用户</span><span>二级单位</span><span>科室/部门</span
           ><span>学分</span>
         </div>
-      </div>
-      <div class="content">
+      </header>
+      <main class="content" tabindex="0" aria-label="排行榜">
         <div class="rank-rows">
           ${this.list.rows.map(
             (row, i) =>
@@ -107,7 +107,7 @@ export class RankingPage extends Page {
           )}
         </div>
         ${listEnd(this.list, (control) => this.doInfinite(control))}
-      </div>`;
+      </main>`;
   }
 }
 

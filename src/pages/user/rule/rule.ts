@@ -41,7 +41,7 @@ export class RulePage extends Page {
 
   override render() {
     return html`${pageHeader('规则说明', { back: () => this.goBack() })}
-      <div class="content">
+      <main class="content" tabindex="0" aria-label="规则说明">
         ${
           this.istask
             ? html`<ol class="rule-list">
@@ -57,7 +57,7 @@ export class RulePage extends Page {
               </ol>`
             : nothing
         }
-      </div>`;
+      </main>`;
   }
 }
 

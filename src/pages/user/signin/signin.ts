@@ -134,7 +134,7 @@ export class SigninPage extends Page {
 
   override render() {
     const build = this.calendar;
-    return html`<div class="content">
+    return html`<main class="content">
       <div class="sign-banner">
         <button class="back-button sign-back" aria-label="返回" @click=${() => this.goBack()}>
           <i class="iconfont icon-back-copy"></i>
@@ -166,7 +166,7 @@ export class SigninPage extends Page {
             </section>`
           : nothing
       }
-    </div>`;
+    </main>`;
   }
 }
 

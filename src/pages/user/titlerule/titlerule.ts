@@ -37,7 +37,7 @@ export class TitlerulePage extends Page {
 
   override render() {
     return html`${pageHeader('称号规则', { back: () => this.goBack() })}
-      <div class="content">
+      <main class="content" tabindex="0" aria-label="称号规则">
         <table class="title-table">
           <thead>
             <tr>
@@ -57,7 +57,7 @@ export class TitlerulePage extends Page {
             )}
           </tbody>
         </table>
-      </div>`;
+      </main>`;
   }
 }
 

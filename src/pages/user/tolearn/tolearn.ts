@@ -58,7 +58,7 @@ export class TolearnPage extends Page {
 
   override render() {
     return html`${pageHeader('待学习', { back: () => this.goBack() })}
-      <div class="content">
+      <main class="content">
         <ul class="course-rows">
           ${this.list.rows.map((row) =>
             courseRow({
@@ -73,7 +73,7 @@ export class TolearnPage extends Page {
           )}
         </ul>
         ${listEnd(this.list, (control) => this.doInfinite(control))}
-      </div>`;
+      </main>`;
   }
 }
 

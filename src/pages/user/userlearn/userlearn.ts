@@ -202,7 +202,7 @@ export class UserlearnPage extends Page {
 
   override render() {
     return html`${pageHeader('学习', { back: () => this.goBack() })}
-      <div class="learn-body">
+      <main class="learn-body">
         <div class="learn-bar">
           <button
             type="button"
@@ -242,7 +242,7 @@ export class UserlearnPage extends Page {
           ${listEnd(this.list, (control) => this.doInfinite(control))}
         </div>
         ${this.renderOverlay()}
-      </div>`;
+      </main>`;
   }
 }
 
