@@ -1,10 +1,10 @@
 import { html, nothing } from 'lit';
-import { customElement, state } from 'lit/decorators.js';
+import { customElement } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
 import { shown } from '../../../kit/text';
-import { sameValue } from '../../../platform/compare';
 import { pageHeader } from '../../../kit/header';
 import { taskDone, type DailyTask, type TaskRecord } from '../../../data/progress';
+import { DailyTaskState } from './daily-task';
 import './mytask.css';
 
 interface TaskRow {
@@ -21,8 +21,14 @@ interface TaskRow {
 @customElement('page-mytask')
 export class MytaskPage extends Page {
   token: string | null = '';
-  @state() task: DailyTask = {};
-  @state() istask = false;
+  readonly daily = new DailyTaskState(this, () => this.serve.dailytask(this.token));
+
+  get task(): DailyTask {
+    return this.daily.task;
+  }
+  get istask(): boolean {
+    return this.daily.istask;
+  }
 
   protected override pageLoad(): void {
     this.token = this.store.get('token');
@@ -37,11 +43,8 @@ export class MytaskPage extends Page {
     this.setTabBarVisible(true);
   }
 
-  async gettask(): Promise<void> {
-    const reply = await this.serve.dailytask(this.token);
-    if (!sameValue(reply.code, 200)) return;
-    this.task = reply.data ?? {};
-    this.istask = true;
+  gettask(): Promise<void> {
+    return this.daily.load();
   }
 
   goBack(): void {

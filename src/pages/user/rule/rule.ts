@@ -1,9 +1,9 @@
 import { html, nothing } from 'lit';
-import { customElement, state } from 'lit/decorators.js';
+import { customElement } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
-import { sameValue } from '../../../platform/compare';
 import { pageHeader } from '../../../kit/header';
 import { ruleItems, type DailyTask } from '../../../data/progress';
+import { DailyTaskState } from '../mytask/daily-task';
 import { ruleSentence } from './rule-sentence';
 import './rule.css';
 
@@ -11,8 +11,14 @@ import './rule.css';
 @customElement('page-rule')
 export class RulePage extends Page {
   token: string | null = '';
-  @state() task: DailyTask = {};
-  @state() istask = false;
+  readonly daily = new DailyTaskState(this, () => this.serve.dailytask(this.token));
+
+  get task(): DailyTask {
+    return this.daily.task;
+  }
+  get istask(): boolean {
+    return this.daily.istask;
+  }
 
   protected override pageLoad(): void {
     this.token = this.store.get('token');
@@ -27,12 +33,9 @@ export class RulePage extends Page {
     this.setTabBarVisible(true);
   }
 
-  async getrule(): Promise<void> {
-    const reply = await this.serve.dailytask(this.token);
-    if (!sameValue(reply.code, 200)) return;
-    // The running sums of the video steps are worked out with the sentences.
-    this.task = reply.data ?? {};
-    this.istask = true;
+  /** The running sums of the video steps are worked out with the sentences. */
+  getrule(): Promise<void> {
+    return this.daily.load();
   }
 
   goBack(): void {
