@@ -3,7 +3,7 @@ import { customElement } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
 import { shown } from '../../../kit/text';
 import { pageHeader } from '../../../kit/header';
-import { taskDone, type DailyTask, type TaskRecord } from '../../../data/progress';
+import { taskDone, type TaskRecord } from '../../../data/progress';
 import { DailyTaskState } from './daily-task';
 import './mytask.css';
 
@@ -22,13 +22,6 @@ interface TaskRow {
 export class MytaskPage extends Page {
   token: string | null = '';
   readonly daily = new DailyTaskState(this, () => this.serve.dailytask(this.token));
-
-  get task(): DailyTask {
-    return this.daily.task;
-  }
-  get istask(): boolean {
-    return this.daily.istask;
-  }
 
   protected override pageLoad(): void {
     this.token = this.store.get('token');
@@ -72,7 +65,7 @@ export class MytaskPage extends Page {
   }
 
   private rows(): TaskRow[] {
-    const t = this.task;
+    const t = this.daily.task;
     const target = (task: TaskRecord<{ upper_limit?: unknown }> | undefined) => [
       '进度',
       task?.num,
@@ -150,11 +143,11 @@ export class MytaskPage extends Page {
       })}
       <main class="content">
         ${
-          this.istask
+          this.daily.istask
             ? html`<section class="task-section">
                 <h2 class="task-heading">
                   每日任务<span class="task-today"
-                    >(今日获得<span class="task-num">${shown(this.task.day_integral)}</span
+                    >(今日获得<span class="task-num">${shown(this.daily.task.day_integral)}</span
                     >学分)</span
                   >
                 </h2>

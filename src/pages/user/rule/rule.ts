@@ -2,7 +2,7 @@ import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
 import { pageHeader } from '../../../kit/header';
-import { ruleItems, type DailyTask } from '../../../data/progress';
+import { ruleItems } from '../../../data/progress';
 import { DailyTaskState } from '../mytask/daily-task';
 import { ruleSentence } from './rule-sentence';
 import './rule.css';
@@ -12,13 +12,6 @@ import './rule.css';
 export class RulePage extends Page {
   token: string | null = '';
   readonly daily = new DailyTaskState(this, () => this.serve.dailytask(this.token));
-
-  get task(): DailyTask {
-    return this.daily.task;
-  }
-  get istask(): boolean {
-    return this.daily.istask;
-  }
 
   protected override pageLoad(): void {
     this.token = this.store.get('token');
@@ -46,9 +39,9 @@ export class RulePage extends Page {
     return html`${pageHeader('规则说明', { back: () => this.goBack() })}
       <main class="content" tabindex="0" aria-label="规则说明">
         ${
-          this.istask
+          this.daily.istask
             ? html`<ol class="rule-list">
-                ${ruleItems(this.task).map(
+                ${ruleItems(this.daily.task).map(
                   (item, i) =>
                     html`<li class="rule-item">
                       <h2 class="rule-heading">
