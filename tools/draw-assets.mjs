@@ -322,6 +322,8 @@ const glyphs = {
   shuju: { line: 'M4 4v16h16M8 16v-4M12 16V8M16 16v-6' },
   shijian: { line: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 7v5.2l3.4 2' },
 };
+// The eye of the learning records, a mask like the other later glyphs.
+glyphs.yanjing = { ...glyphs['icon-test1'] };
 
 function glyphSvg({ line, solid, masked, width = 1.8 }) {
   const head = "<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'";

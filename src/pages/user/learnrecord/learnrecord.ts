@@ -78,7 +78,7 @@ export class LearnrecordPage extends Page {
                 title: shown(row.title),
                 line: showsShare(row.type_s)
                   ? html`<span class="course-row-line"
-                      ><i class="iconfont icon-icon-test1"></i>观看至${watchedShare(
+                      ><i class="iconfont icon-yanjing"></i>观看至${watchedShare(
                         row.time_frame,
                         row.play_time,
                       )}%</span

@@ -3,6 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { keyed } from 'lit/directives/keyed.js';
 import { Page } from '../../../platform/screen/page';
 import { shown } from '../../../kit/text';
+import '../../../kit/icons.css';
 import { sameValue } from '../../../platform/compare';
 import { signInRule, signMarkDate, type SignInStatus } from '../../../data/progress';
 import type { CalendarMark, CalendarMonth, MonthCalendar } from '../../../kit/month-calendar';
