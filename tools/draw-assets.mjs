@@ -201,6 +201,91 @@ const shortcuts = {
   ),
 };
 
+// Progress pages: task icons, the sign-in and ranking banners, medals and the sign-in tag.
+const tile = (c1, c2, body) =>
+  svg(
+    96,
+    96,
+    `<defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs>
+<circle cx="48" cy="48" r="44" fill="url(#t)"/>
+<g fill="none" stroke="#fff" stroke-width="4.4" stroke-linecap="round" stroke-linejoin="round">${body}</g>`,
+  );
+const taskIcons = {
+  signin: tile(
+    '#ffa33a',
+    ACCENT,
+    '<rect x="26" y="30" width="44" height="38" rx="5"/><path d="M26 42h44M36 24v11M60 24v11M38 55l7 6 13-13"/>',
+  ),
+  routinetest: tile(
+    '#5fb3ff',
+    '#2d7ff0',
+    '<path d="M32 24h24l10 10v38H32z"/><path d="M56 24v10h10M40 48h18M40 58h12"/>',
+  ),
+  simulation: tile(
+    '#4fd69c',
+    '#17a86b',
+    '<circle cx="48" cy="53" r="18"/><path d="M48 53V43M42 27h12M48 27v8M63 37l4-4"/>',
+  ),
+  video: tile(
+    '#ff7a8a',
+    '#e8405a',
+    '<rect x="24" y="30" width="48" height="36" rx="6"/><path d="M43 40v16l13-8z" fill="#fff"/>',
+  ),
+  files: tile(
+    '#b48cff',
+    '#7b55e0',
+    '<path d="M30 28h20l8 8v32H30z"/><path d="M38 22h20l10 10v30"/><path d="M37 46h14M37 55h10"/>',
+  ),
+};
+
+// Warm banner of the sign-in page; the sign button sits in its middle, so the motifs keep to the edges.
+const signBanner = svg(
+  750,
+  460,
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffa64d"/><stop offset="1" stop-color="${ACCENT_TAB}"/></linearGradient></defs>
+<rect width="750" height="460" fill="url(#g)"/>
+<circle cx="680" cy="60" r="150" fill="#fff" fill-opacity=".08"/>
+<circle cx="40" cy="420" r="170" fill="#fff" fill-opacity=".07"/>
+<g transform="translate(600 300) rotate(12)" fill="none" stroke="#fff" stroke-opacity=".22" stroke-width="7" stroke-linecap="round" stroke-linejoin="round">
+<rect x="-60" y="-50" width="120" height="104" rx="12"/><path d="M-60-18h120M-30-66v28M30-66v28M-26 20l18 16 36-36"/></g>
+<g fill="#fff" fill-opacity=".35"><circle cx="110" cy="90" r="5"/><circle cx="170" cy="150" r="3"/><circle cx="560" cy="120" r="4"/><circle cx="640" cy="410" r="3"/></g>`,
+);
+
+// The ranking banner: a trophy at the right on a red-orange ground, the title at the left.
+const rankingBanner = svg(
+  750,
+  380,
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff8a3d"/><stop offset="1" stop-color="#f0432a"/></linearGradient>
+<linearGradient id="c" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffe9a8"/><stop offset="1" stop-color="#ffc640"/></linearGradient></defs>
+<rect width="750" height="380" fill="url(#g)"/>
+<circle cx="620" cy="150" r="190" fill="#fff" fill-opacity=".07"/>
+<g transform="translate(560 70)">
+<path d="M20 0h100v70c0 34-22 58-50 58S20 104 20 70z" fill="url(#c)"/>
+<path d="M20 18H0c0 34 14 52 30 56M120 18h20c0 34-14 52-30 56" fill="none" stroke="#ffd666" stroke-width="9" stroke-linecap="round"/>
+<path d="M58 126h24v26H58z" fill="#ffc640"/><rect x="34" y="150" width="72" height="18" rx="5" fill="#ffe9a8"/>
+<polygon points="${star(70, 56, 22, 10)}" fill="#fff" fill-opacity=".85"/></g>
+<text x="60" y="150" fill="#fff" font-family="Noto Sans CJK SC" font-weight="700" font-size="56" letter-spacing="4">学分排行榜</text>
+<text x="62" y="204" fill="#fff" fill-opacity=".8" font-family="Noto Sans CJK SC" font-size="26" letter-spacing="2">学习不止 安全常在</text>`,
+);
+
+const medal = (n, c1, c2) =>
+  svg(
+    72,
+    72,
+    `<defs><linearGradient id="m" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs>
+<path d="M22 4h10l8 20H30zM50 4H40l-8 20h10z" fill="#f0432a"/>
+<circle cx="36" cy="44" r="24" fill="url(#m)" stroke="#fff" stroke-width="3"/>
+<text x="36" y="53" text-anchor="middle" fill="#fff" font-family="Noto Sans CJK SC" font-weight="700" font-size="26">${n}</text>`,
+  );
+
+// A signed day: an orange ring on a pale disc, behind the day's number.
+const signtag = svg(
+  64,
+  64,
+  `<circle cx="32" cy="32" r="28" fill="${ACCENT}" fill-opacity=".14" stroke="${ACCENT}" stroke-width="3"/>
+<circle cx="50" cy="50" r="11" fill="${ACCENT}"/><path d="M45 50l3.6 3.4L55 47" fill="none" stroke="#fff" stroke-width="2.8" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
+
 const pictures = [
   ...[1, 2, 3, 4, 5].flatMap((n) => [
     { file: `tabs/tabs${n}_on.png`, svg: tabIcon(n, true) },
@@ -220,6 +305,18 @@ const pictures = [
   // A soft gradient: the picture at phone size is enough.
   { file: 'imgs/userbg1.png', svg: userbg1, lossy: true, scale: 1 },
   ...Object.entries(shortcuts).map(([name, pic]) => ({ file: `imgs/${name}.png`, svg: pic })),
+  ...Object.entries(taskIcons).map(([n, pic]) => ({
+    file: `imgs/${n}.png`,
+    svg: pic,
+    lossy: true,
+  })),
+  { file: 'imgs/sign.png', svg: signBanner, lossy: true },
+  { file: 'imgs/ranking1.png', svg: rankingBanner, lossy: true },
+  { file: 'imgs/rangking1.png', svg: medal(1, '#ffd95a', '#f5a623'), lossy: true },
+  { file: 'imgs/rangking2.png', svg: medal(2, '#e4e9ef', '#a9b4c2'), lossy: true },
+  { file: 'imgs/rangking3.png', svg: medal(3, '#f3c08d', '#c47a3a'), lossy: true },
+  { file: 'imgs/signtag.png', svg: signtag, lossy: true },
+  { file: 'imgs/moren.png', svg: avatar },
 ];
 
 // ---------------------------------------------------------------- glyphs
@@ -281,14 +378,20 @@ const glyphs = {
   tianjiaxuexijilu: {
     line: 'M8 6h12M8 12h5M8 18h4M4 6h.01M4 12h.01M4 18h.01M17.5 21a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7zM17.5 16v1.5l1 1',
   },
-  shijian: { line: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 7v5l3.5 2' },
   browse: {
     line: 'M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12zM12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6z',
   },
   // The filter buttons of the Resources tab and the catalogue pages, and the search boxes' icon.
   qrcode: { line: 'M4 5h16l-6.2 7.4v5.8L10.2 20v-7.6z' },
   'sousu-': { line: 'M10.5 17.5a7 7 0 1 0 0-14 7 7 0 0 0 0 14zM15.6 15.6 20.5 20.5' },
+  paihangbang2: {
+    line: 'M3 20.5h18M4.5 20.5v-6h5v6M9.5 20.5v-10h5v10M14.5 20.5v-8h5v8M12 3.5l1 2 2.2.3-1.6 1.5.4 2.2-2-1-2 1 .4-2.2-1.6-1.5 2.2-.3z',
+  },
+  shuju: { line: 'M4 4v16h16M8 16v-4M12 16V8M16 16v-6' },
+  shijian: { line: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 7v5.2l3.4 2' },
 };
+// The eye of the learning records, a mask like the other later glyphs.
+glyphs.yanjing = { ...glyphs['icon-test1'] };
 
 function glyphSvg({ line, solid, masked, width = 1.8 }) {
   const head = "<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'";

@@ -171,6 +171,8 @@ export function selectMark<Row extends { id: unknown }>(
   mode: ManageMode<Row>,
   row: Row,
   index: number,
+  /** What the mark is read out as (the row's title). */
+  name?: string,
 ) {
   if (!mode.isdel) return nothing;
   const marked = mode.delnewid[index] !== '' && mode.delnewid[index] !== undefined;
@@ -182,8 +184,8 @@ export function selectMark<Row extends { id: unknown }>(
   return html`<i
     class="select-mark iconfont ${marked ? 'icon-success_fill' : 'icon-success'}"
     role="checkbox"
-    aria-label="选择"
     aria-checked=${marked ? 'true' : 'false'}
+    aria-label=${name ?? '选择'}
     @click=${toggle}
   ></i>`;
 }
