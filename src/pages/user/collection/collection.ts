@@ -124,7 +124,7 @@ export class CollectionPage extends Page {
   private courseRow(row: CollectionItem, index: number) {
     const course = row.has_course;
     return markedRow(
-      selectMark(this.mode, row, index),
+      selectMark(this.mode, row, index, row.name),
       mediaRow({
         picture: fileUrl(this.statUrl, row.img_url),
         badge: row.typetext,
@@ -151,7 +151,7 @@ export class CollectionPage extends Page {
       type_s: row.type_s,
     };
     return markedRow(
-      selectMark(this.mode, row, index),
+      selectMark(this.mode, row, index, row.name),
       html`<case-row-chooser
         .item=${item}
         .statUrl=${this.statUrl}
@@ -176,14 +176,14 @@ export class CollectionPage extends Page {
         <span class="collection-tile-count">${row.count ?? ''}</span>
       </button>
       ${this.mode.isdel ? html`<span class="collection-tile-shade"></span>` : nothing}
-      ${selectMark(this.mode, row, index)}
+      ${selectMark(this.mode, row, index, row.name)}
     </div>`;
   }
 
   private documentRow(row: CollectionItem, index: number) {
     const viewer = this.classflag === CollectionType.Standard ? 2 : 3;
     return markedRow(
-      selectMark(this.mode, row, index),
+      selectMark(this.mode, row, index, row.name),
       html`<button
         type="button"
         class="collection-doc"

@@ -110,7 +110,7 @@ export class DomnloadPage extends Page {
   private row(row: DownloadRecord, index: number) {
     const withPicture = this.classflag !== DownloadTab.Other;
     return markedRow(
-      selectMark(this.mode, row, index),
+      selectMark(this.mode, row, index, row.title),
       mediaRow({
         picture: withPicture ? fileUrl(this.statUrl, row.img_url) : undefined,
         badge: withPicture ? row.typetext : undefined,
