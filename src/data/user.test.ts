@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   CollectionType,
   collectionBadge,
-  courseBadge,
   fileExtension,
   getFileMimeType,
   passwordRefusal,
@@ -83,7 +82,6 @@ describe('badges and the watched share', () => {
     [7, ''],
     [undefined, ''],
   ])('course kind %j: %j', (typeS, badge) => {
-    expect(courseBadge(typeS)).toBe(badge);
     expect(collectionBadge(CollectionType.Course, typeS)).toBe(badge);
   });
 

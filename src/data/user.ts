@@ -1,6 +1,6 @@
 import { sameValue } from '../platform/compare';
-import { COURSE_TYPE_BADGES } from './learning';
-import { CASE_TYPE_BADGES } from './resources';
+import { courseLabel } from './progress';
+import { CASE_TYPE_BADGES, caseType } from './resources';
 import type { Fields } from '../services/types';
 import { unixToMs } from '../kit/dates';
 
@@ -124,21 +124,6 @@ export function passwordRefusal(old: string, password: string, again: string): s
   return undefined;
 }
 
-/** The badge of a course kind in the user centre's rows: every kind has one, other values none. */
-export function courseBadge(typeS: unknown): string {
-  for (const [code, text] of Object.entries(COURSE_TYPE_BADGES)) {
-    if (sameValue(typeS, Number(code))) return text;
-  }
-  return '';
-}
-
-function caseBadge(typeS: unknown): string {
-  for (const [code, text] of Object.entries(CASE_TYPE_BADGES)) {
-    if (sameValue(typeS, Number(code))) return text;
-  }
-  return '';
-}
-
 /** The kind of a favourite: the position of its tab plus one; sent as `type`. */
 export const CollectionType = {
   Course: 1,
@@ -188,9 +173,9 @@ export interface CollectionItem {
 
 /** The badge of a favourite: courses and cases by `type_s`, other kinds none. */
 export function collectionBadge(kind: CollectionType, typeS: unknown): string {
-  if (kind === CollectionType.Course) return courseBadge(typeS);
-  if (kind === CollectionType.Case) return caseBadge(typeS);
-  return '';
+  if (kind === CollectionType.Course) return courseLabel(typeS);
+  const caseKind = kind === CollectionType.Case ? caseType(typeS) : undefined;
+  return caseKind ? CASE_TYPE_BADGES[caseKind] : '';
 }
 
 /** `time_frame` / `play_time` in whole per cent (a half rounds up) and "%"; "0%" without a length. */
@@ -233,7 +218,7 @@ export interface DownloadRecord {
 }
 
 export function prepareDownloads(rows: DownloadRecord[]): void {
-  for (const row of rows) row.typetext = courseBadge(row.type_s);
+  for (const row of rows) row.typetext = courseLabel(row.type_s);
 }
 
 const MIME_TYPES: Readonly<Record<string, string>> = {

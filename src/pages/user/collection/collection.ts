@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit';
-import { customElement, state } from 'lit/decorators.js';
+import { customElement } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
 import { sameValue } from '../../../platform/compare';
 import type { InfiniteControl } from '../../../platform/screen/infinite-scroll';
@@ -13,12 +13,11 @@ import type { ViewerType } from '../../../data/resources';
 import { caseOpeners, openCase, type CaseOpeners } from '../../../kit/case-row';
 import { formatDate, unixToMs } from '../../../kit/dates';
 import { pageHeader } from '../../../kit/header';
-import { InfiniteList } from '../../../kit/infinite-list';
 import { listEnd } from '../../../kit/list-views';
-import { ManageMode, manageBar, selectMark } from '../../../kit/manage-mode';
+import { manageBar, selectMark } from '../../../kit/manage-mode';
 import { openCourseViewer, openResourceViewer } from '../../../kit/open-viewer';
 import { fileUrl } from '../../../kit/pictures';
-import { kindTabs, manageSwitch, markedRow, mediaRow } from '../user/user-centre';
+import { KindList, kindTabs, manageSwitch, markedRow, mediaRow } from '../user/user-centre';
 import './collection.css';
 
 type Id = number | string;
@@ -34,19 +33,23 @@ export class CollectionPage extends Page {
   token: string | null = null;
   /** The tab texts (`title` is the element's own tooltip). */
   readonly tabTitles = COLLECTION_TITLES;
-  @state() classflag: CollectionType = CollectionType.Course;
-  private readonly list = new InfiniteList<CollectionItem>(this, {
-    family: 'A',
-    fetch: (page) =>
-      this.serve.collectionlist(this.token, { type: this.classflag, page, limit: 10 }),
-    // Replies of a kind left behind are dropped by the list, so the kind is the current one.
-    prepare: (rows) => prepareCollection(this.classflag, rows),
-  });
-  private readonly mode = new ManageMode<CollectionItem>(this, this.list, {
-    remove: (ids) => this.serve.delcollection(this.token, { type: this.classflag, ids }),
+  /** The rows of one kind, with `ManageMode` (`management`, `choosenew`, `delRecord`...). */
+  readonly kinds = new KindList<CollectionItem>(this, {
+    fetch: (type, page) => this.serve.collectionlist(this.token, { type, page, limit: 10 }),
+    prepare: (kind, rows) => prepareCollection(kind as CollectionType, rows),
+    remove: (type, ids) => this.serve.delcollection(this.token, { type, ids }),
     successText: '收藏删除成功',
     toast: (text) => this.showToast(text, TOAST_SECONDS),
   });
+
+  /** The kind shown. */
+  get classflag(): CollectionType {
+    return this.kinds.kind as CollectionType;
+  }
+
+  private get mode() {
+    return this.kinds.mode;
+  }
 
   protected override pageLoad(): void {
     this.token = this.store.get('token');
@@ -62,19 +65,16 @@ export class CollectionPage extends Page {
     this.setTabBarVisible(true);
   }
 
-  /** A tab tap, the current tab's too: manage mode off, the kind's first page anew. */
   clickList(position: number): void {
-    this.mode.canceldel();
-    this.classflag = (position + 1) as CollectionType;
-    this.getcollectionlist();
+    this.kinds.choose(position);
   }
 
   getcollectionlist(): void {
-    this.list.start();
+    this.kinds.list.start();
   }
 
   doInfinite(control: InfiniteControl): void {
-    this.list.doInfinite(control);
+    this.kinds.list.doInfinite(control);
   }
 
   LearnDetail(id: Id, tid: Id | undefined, typeS: unknown): void {
@@ -91,30 +91,6 @@ export class CollectionPage extends Page {
 
   goWordPic(type: ViewerType, id: Id): void {
     openResourceViewer(this, 'RePicWordPage', type, id);
-  }
-
-  management(): void {
-    this.mode.management();
-  }
-
-  canceldel(): void {
-    this.mode.canceldel();
-  }
-
-  choosenew(id: Id, index: number): void {
-    this.mode.choosenew(id, index);
-  }
-
-  cancelnew(id: Id, index: number): void {
-    this.mode.cancelnew(id, index);
-  }
-
-  allChoose(): void {
-    this.mode.allChoose();
-  }
-
-  delRecord(): Promise<void> {
-    return this.mode.delRecord();
   }
 
   goBack(): void {
@@ -196,7 +172,7 @@ export class CollectionPage extends Page {
   }
 
   private renderRows() {
-    const rows = this.list.rows;
+    const rows = this.kinds.list.rows;
     switch (this.classflag) {
       case CollectionType.Course:
         return rows.map((row, i) => this.courseRow(row, i));
@@ -214,9 +190,9 @@ export class CollectionPage extends Page {
     return html`${pageHeader('我的收藏', { back: () => this.goBack(), right: manageSwitch(this.mode) })}
       ${kindTabs(this.tabTitles, this.classflag, (i) => this.clickList(i))}
       <div class="content ${this.mode.isdel ? 'managing' : ''}">
-        ${this.renderRows()} ${listEnd(this.list, (c) => this.doInfinite(c))}
+        ${this.renderRows()} ${listEnd(this.kinds.list, (c) => this.doInfinite(c))}
       </div>
-      ${manageBar(this.mode, () => void this.delRecord())}`;
+      ${manageBar(this.mode, () => void this.mode.delRecord())}`;
   }
 }
 

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { customElement, state } from 'lit/decorators.js';
+import { customElement } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
 import type { InfiniteControl } from '../../../platform/screen/infinite-scroll';
 import {
@@ -9,15 +9,12 @@ import {
   type DownloadRecord,
 } from '../../../data/user';
 import { pageHeader } from '../../../kit/header';
-import { InfiniteList } from '../../../kit/infinite-list';
 import { listEnd } from '../../../kit/list-views';
-import { ManageMode, manageBar, selectMark } from '../../../kit/manage-mode';
+import { manageBar, selectMark } from '../../../kit/manage-mode';
 import { fileUrl } from '../../../kit/pictures';
-import { kindTabs, manageSwitch, markedRow, mediaRow } from '../user/user-centre';
+import { KindList, kindTabs, manageSwitch, markedRow, mediaRow } from '../user/user-centre';
 import { openLocalFile } from './local-file';
 import './domnload.css';
-
-type Id = number | string;
 
 const TOAST_SECONDS = 2;
 
@@ -30,18 +27,23 @@ export class DomnloadPage extends Page {
   token: string | null = null;
   /** The tab texts (`title` is the element's own tooltip). */
   readonly tabTitles = DOWNLOAD_TITLES;
-  @state() classflag: DownloadTab = DownloadTab.Video;
-  private readonly list = new InfiniteList<DownloadRecord>(this, {
-    family: 'A',
-    fetch: (page) =>
-      this.serve.downLoadlist(this.token, { type_s: this.classflag, page, limit: 10 }),
-    prepare: prepareDownloads,
-  });
-  private readonly mode = new ManageMode<DownloadRecord>(this, this.list, {
-    remove: (ids) => this.serve.downLoaddel(this.token, { type: this.classflag, ids }),
+  /** The records of one tab, with `ManageMode` (`management`, `choosenew`, `delRecord`...). */
+  readonly kinds = new KindList<DownloadRecord>(this, {
+    fetch: (type_s, page) => this.serve.downLoadlist(this.token, { type_s, page, limit: 10 }),
+    prepare: (_tab, rows) => prepareDownloads(rows),
+    remove: (type, ids) => this.serve.downLoaddel(this.token, { type, ids }),
     successText: '下载记录删除成功',
     toast: (text) => this.showToast(text, TOAST_SECONDS),
   });
+
+  /** The tab shown. */
+  get classflag(): DownloadTab {
+    return this.kinds.kind as DownloadTab;
+  }
+
+  private get mode() {
+    return this.kinds.mode;
+  }
 
   protected override pageLoad(): void {
     this.token = this.store.get('token');
@@ -57,19 +59,16 @@ export class DomnloadPage extends Page {
     this.setTabBarVisible(true);
   }
 
-  /** A tab tap, the current tab's too: manage mode off, the tab's first page anew. */
   clickList(position: number): void {
-    this.mode.canceldel();
-    this.classflag = (position + 1) as DownloadTab;
-    this.getdownLoadlist();
+    this.kinds.choose(position);
   }
 
   getdownLoadlist(): void {
-    this.list.start();
+    this.kinds.list.start();
   }
 
   doInfinite(control: InfiniteControl): void {
-    this.list.doInfinite(control);
+    this.kinds.list.doInfinite(control);
   }
 
   /** Opens the record's saved file. */
@@ -77,30 +76,6 @@ export class DomnloadPage extends Page {
     return openLocalFile(this.services.bridge, address, (text) =>
       this.showToast(text, TOAST_SECONDS),
     );
-  }
-
-  management(): void {
-    this.mode.management();
-  }
-
-  canceldel(): void {
-    this.mode.canceldel();
-  }
-
-  choosenew(id: Id, index: number): void {
-    this.mode.choosenew(id, index);
-  }
-
-  cancelnew(id: Id, index: number): void {
-    this.mode.cancelnew(id, index);
-  }
-
-  allChoose(): void {
-    this.mode.allChoose();
-  }
-
-  delRecord(): Promise<void> {
-    return this.mode.delRecord();
   }
 
   goBack(): void {
@@ -126,10 +101,10 @@ export class DomnloadPage extends Page {
     return html`${pageHeader('我的下载', { back: () => this.goBack(), right: manageSwitch(this.mode) })}
       ${kindTabs(this.tabTitles, this.classflag, (i) => this.clickList(i))}
       <div class="content ${this.mode.isdel ? 'managing' : ''}">
-        ${this.list.rows.map((row, i) => this.row(row, i))}
-        ${listEnd(this.list, (c) => this.doInfinite(c))}
+        ${this.kinds.list.rows.map((row, i) => this.row(row, i))}
+        ${listEnd(this.kinds.list, (c) => this.doInfinite(c))}
       </div>
-      ${manageBar(this.mode, () => void this.delRecord())}`;
+      ${manageBar(this.mode, () => void this.mode.delRecord())}`;
   }
 }
 

@@ -1,10 +1,63 @@
-import { html, nothing, type TemplateResult } from 'lit';
-import type { ManageMode } from '../../../kit/manage-mode';
+import { html, nothing, type ReactiveControllerHost, type TemplateResult } from 'lit';
+import type { ApiReply, PagedList } from '../../../services/types';
+import { InfiniteList } from '../../../kit/infinite-list';
+import { ManageMode } from '../../../kit/manage-mode';
 import '../../../kit/case-row.css';
 import './user-centre.css';
 
-// Pieces the favourites and the downloads share: the strip of kind tabs, the manage switch in
-// the header, and the row with its select mark beside what opens.
+// Pieces the favourites and the downloads share: a paged list by kind with manage mode, the
+// strip of kind tabs, the manage switch in the header, and the row with its select mark.
+
+export interface KindListOptions<Row> {
+  /** Asks for one page of a kind (kinds count from 1). */
+  fetch: (kind: number, page: number) => Promise<ApiReply<PagedList<Row>>>;
+  /** Prepares a kind's new rows as they arrive. */
+  prepare?: (kind: number, rows: Row[]) => void;
+  /** The delete operation, given the kind and the `ids` text. */
+  remove: (kind: number, ids: string) => Promise<ApiReply>;
+  successText: string;
+  toast: (text: string) => void;
+}
+
+/**
+ * One kind of rows at a time, on the kit's paged list with manage mode. Choosing a kind starts
+ * the list again: replies of the kind left behind are dropped, so the rows, the marks and a
+ * delete always belong to the kind shown.
+ */
+export class KindList<Row extends { id: unknown }> {
+  private current = 1;
+  readonly list: InfiniteList<Row>;
+  readonly mode: ManageMode<Row>;
+
+  constructor(
+    private readonly host: ReactiveControllerHost,
+    options: KindListOptions<Row>,
+  ) {
+    this.list = new InfiniteList<Row>(host, {
+      family: 'A',
+      fetch: (page) => options.fetch(this.current, page),
+      prepare: options.prepare && ((rows) => options.prepare!(this.current, rows)),
+    });
+    this.mode = new ManageMode<Row>(host, this.list, {
+      remove: (ids) => options.remove(this.current, ids),
+      successText: options.successText,
+      toast: options.toast,
+    });
+  }
+
+  /** The kind shown, from 1. */
+  get kind(): number {
+    return this.current;
+  }
+
+  /** A tab tap, the current tab's too: manage mode off, the kind's first page anew. */
+  choose(position: number): void {
+    this.mode.canceldel();
+    this.current = position + 1;
+    this.list.start();
+    this.host.requestUpdate();
+  }
+}
 
 type Mark = TemplateResult | typeof nothing;
 
@@ -58,7 +111,8 @@ export interface MediaRowOptions {
   onOpen: () => void;
 }
 
-/** A row of a title, a line under it and, optionally, a picture with a badge in its corner. */
+/** A row of a title, a line under it and, optionally, a picture with a badge in its corner: the
+ * shared case row's form. */
 export function mediaRow(o: MediaRowOptions): TemplateResult {
   const picture =
     o.picture === undefined
@@ -67,11 +121,11 @@ export function mediaRow(o: MediaRowOptions): TemplateResult {
           ${o.picture ? html`<img src=${o.picture} alt="" />` : nothing}
           ${o.badge ? html`<span class="case-row-badge">${o.badge}</span>` : nothing}
         </span>`;
-  return html`<button type="button" class="media-row" @click=${o.onOpen}>
+  return html`<button type="button" class="case-row media-row" @click=${o.onOpen}>
     ${o.pictureFirst ? picture : nothing}
-    <span class="media-row-text">
-      <span class="media-row-title">${o.title}</span>
-      <span class="media-row-foot">${o.foot}</span>
+    <span class="case-row-text">
+      <span class="case-row-name media-row-title">${o.title}</span>
+      <span class="case-row-foot media-row-foot">${o.foot}</span>
     </span>
     ${o.pictureFirst ? nothing : picture}
   </button>`;

@@ -10,6 +10,7 @@ import {
   type UserProfile,
 } from '../../../data/user';
 import { pageHeader } from '../../../kit/header';
+import { shown as text } from '../../../kit/text';
 import { fileUrl } from '../../../kit/pictures';
 import type { SelectChange } from '../../../kit/select-sheet';
 import '../../../kit/select-sheet';
@@ -22,9 +23,6 @@ type EditField = 'username' | 'userphone' | 'usernum';
 
 const isProfile = (data: unknown): data is UserProfile =>
   typeof data === 'object' && data !== null && !Array.isArray(data);
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** The profile editor: name, gender, mobile and employee number, the avatar, and save. */
 @customElement('page-userinfo')
