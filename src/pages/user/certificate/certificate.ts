@@ -65,10 +65,10 @@ export class CertificatePage extends Page {
 
   override render() {
     return html`${pageHeader('我的证书', { back: () => this.goBack() })}
-      <div class="content">
+      <main class="content">
         <div class="certificate-grid">${this.list.rows.map((item) => this.card(item))}</div>
         ${listEnd(this.list, (c) => this.doInfinite(c))}
-      </div>`;
+      </main>`;
   }
 }
 

@@ -82,7 +82,7 @@ export class ChangepasswordPage extends Page {
 
   override render() {
     return html`${pageHeader('修改密码', { back: () => this.goBack() })}
-      <div class="content">
+      <main class="content">
         <div class="changepassword-block">
           ${this.input('oldInput', '原密码')} ${this.input('newInput1', '新密码')}
           ${this.input('newInput2', '确认密码')}
@@ -90,7 +90,7 @@ export class ChangepasswordPage extends Page {
         <button type="button" class="changepassword-button" @click=${() => this.ModifyPass()}>
           确认修改
         </button>
-      </div>`;
+      </main>`;
   }
 }
 

@@ -189,10 +189,10 @@ export class CollectionPage extends Page {
   override render() {
     return html`${pageHeader('我的收藏', { back: () => this.goBack(), right: manageSwitch(this.mode) })}
       ${kindTabs(this.tabTitles, this.classflag, (i) => this.clickList(i))}
-      <div class="content ${this.mode.isdel ? 'managing' : ''}">
+      <main class="content ${this.mode.isdel ? 'managing' : ''}">
         ${this.renderRows()} ${listEnd(this.kinds.list, (c) => this.doInfinite(c))}
-      </div>
-      ${manageBar(this.mode, () => void this.mode.delRecord())}`;
+        ${manageBar(this.mode, () => void this.mode.delRecord())}
+      </main>`;
   }
 }
 

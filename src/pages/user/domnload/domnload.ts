@@ -100,11 +100,11 @@ export class DomnloadPage extends Page {
   override render() {
     return html`${pageHeader('我的下载', { back: () => this.goBack(), right: manageSwitch(this.mode) })}
       ${kindTabs(this.tabTitles, this.classflag, (i) => this.clickList(i))}
-      <div class="content ${this.mode.isdel ? 'managing' : ''}">
+      <main class="content ${this.mode.isdel ? 'managing' : ''}">
         ${this.kinds.list.rows.map((row, i) => this.row(row, i))}
         ${listEnd(this.kinds.list, (c) => this.doInfinite(c))}
-      </div>
-      ${manageBar(this.mode, () => void this.mode.delRecord())}`;
+        ${manageBar(this.mode, () => void this.mode.delRecord())}
+      </main>`;
   }
 }
 

@@ -50,12 +50,12 @@ export class OperationmanualPage extends Page {
 
   override render() {
     return html`${pageHeader('操作手册', { back: () => this.goBack() })}
-      <div class="content">
+      <main class="content">
         <button type="button" class="manual-row" @click=${() => this.Detail()}>
           <span>APP操作手册 </span>
           <i class="iconfont icon-right"></i>
         </button>
-      </div>`;
+      </main>`;
   }
 }
 

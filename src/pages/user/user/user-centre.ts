@@ -67,19 +67,21 @@ export function kindTabs(
   current: number,
   onTap: (position: number) => void,
 ): TemplateResult {
-  return html`<nav class="kind-tabs" role="tablist">
-    ${titles.map(
-      (title, i) =>
-        html`<button
-          type="button"
-          role="tab"
-          class="kind-tab ${i + 1 === current ? 'selected' : ''}"
-          aria-selected=${i + 1 === current ? 'true' : 'false'}
-          @click=${() => onTap(i)}
-        >
-          ${title}
-        </button>`,
-    )}
+  return html`<nav class="kind-tabs" aria-label="分类">
+    <div class="kind-tabs-list" role="tablist">
+      ${titles.map(
+        (title, i) =>
+          html`<button
+            type="button"
+            role="tab"
+            class="kind-tab ${i + 1 === current ? 'selected' : ''}"
+            aria-selected=${i + 1 === current ? 'true' : 'false'}
+            @click=${() => onTap(i)}
+          >
+            ${title}
+          </button>`,
+      )}
+    </div>
   </nav>`;
 }
 

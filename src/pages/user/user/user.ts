@@ -224,7 +224,7 @@ export class UserPage extends Page {
 
   override render() {
     const info = this.userinfo;
-    return html`<div class="content">
+    return html`<main class="content">
       ${
         info
           ? html`${this.renderHeader(info)} ${this.isErp ? this.renderStrip() : nothing}
@@ -232,7 +232,7 @@ export class UserPage extends Page {
           : nothing
       }
       <button type="button" class="user-logout" @click=${() => this.logOut()}>退出</button>
-    </div>`;
+    </main>`;
   }
 }
 

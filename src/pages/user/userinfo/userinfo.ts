@@ -170,7 +170,7 @@ export class UserinfoPage extends Page {
           保存
         </button>`,
       })}
-      <div class="content">
+      <main class="content">
         <div class="userinfo-group">
           <div class="userinfo-row userinfo-avatar-row">
             <span class="userinfo-label">头像</span>
@@ -206,7 +206,7 @@ export class UserinfoPage extends Page {
           ${this.shown('所属科室/部门', this.department)}
           ${this.shown('办公室/队站', this.teamstand)} ${this.shown('所属岗位', this.userpost)}
         </div>
-      </div>`;
+      </main>`;
   }
 }
 
