@@ -28,6 +28,19 @@ const options = (el: SelectSheet<number>) =>
 describe('SelectSheet', () => {
   afterEach(() => document.body.replaceChildren());
 
+  it('names its trigger by the form row, then what it shows, when given a label', async () => {
+    const { el } = await mount();
+    const trigger = () => el.querySelector('.select-sheet-trigger')!;
+    expect(trigger().hasAttribute('aria-label')).toBe(false);
+    el.label = '性别';
+    el.placeholder = '';
+    await el.updateComplete;
+    expect(trigger().getAttribute('aria-label')).toBe('性别');
+    el.selectedIndex = 1;
+    await el.updateComplete;
+    expect(trigger().getAttribute('aria-label')).toBe('性别 乙');
+  });
+
   it('lists the options in a sheet and commits a pick only with "确定"', async () => {
     const { el, changes } = await mount();
     expect(shown(el)).toBe('请选择');
