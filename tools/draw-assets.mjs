@@ -156,6 +156,14 @@ const down = svg(
   `${disc}<path d="M40 22v24M30.5 37 40 46.5 49.5 37M27 56h26" fill="none" stroke="${ACCENT}" stroke-width="3.6" stroke-linecap="round" stroke-linejoin="round"/>`,
 );
 
+// The calendar icon beside a date field.
+const rili = svg(
+  48,
+  48,
+  `<g fill="none" stroke="${ACCENT}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"><rect x="6" y="9" width="36" height="33" rx="4"/><path d="M6 19h36M16 5v8M32 5v8"/></g>
+<g fill="${ACCENT}"><rect x="13" y="25" width="6" height="5" rx="1"/><rect x="21" y="25" width="6" height="5" rx="1"/><rect x="29" y="25" width="6" height="5" rx="1"/><rect x="13" y="33" width="6" height="5" rx="1"/><rect x="21" y="33" width="6" height="5" rx="1"/></g>`,
+);
+
 const avatar = svg(
   160,
   160,
@@ -177,6 +185,7 @@ const pictures = [
   { file: 'imgs/coll1.png', svg: coll1, lossy: true },
   { file: 'imgs/coll2.png', svg: coll2, lossy: true },
   { file: 'imgs/down.png', svg: down, lossy: true },
+  { file: 'imgs/rili.png', svg: rili },
   { file: 'imgs/default-avatar.png', svg: avatar },
 ];
 
@@ -211,6 +220,7 @@ const glyphs = {
       'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-1.6 14.3-4.6-4.6 1.4-1.4 3.2 3.2 6.4-6.4 1.4 1.4z',
   },
   search: { line: 'M11 18a7 7 0 1 0 0-14 7 7 0 0 0 0 14zM16.2 16.2 21 21' },
+  shijian: { line: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 7v5l3.2 2' },
   xiaoxi: { line: 'M18 16.5V11a6 6 0 0 0-12 0v5.5L4 18.5h16zM10 21.5h4M12 3v2' },
   right: { line: 'M9 4.5 16.5 12 9 19.5' },
 };
