@@ -84,21 +84,37 @@ export interface ScoreChart {
   destroy(): void;
 }
 
-/** The value of the point under the cursor or finger, in a small box beside it. */
+/**
+ * The value of the point under the cursor or finger, in a small box beside it. A finger's
+ * point stays shown after the finger is lifted, until the next touch.
+ */
 function tooltip(labels: readonly string[]): uPlot.Plugin {
   let tip: HTMLDivElement;
+  let byTouch = false;
   const follow = (u: uPlot, e: PointerEvent) => {
-    if (e.pointerType === 'mouse') return;
+    // The page may have moved since the chart was made (it slides in): read where it is now.
+    u.syncRect();
+    byTouch = e.pointerType !== 'mouse';
+    if (!byTouch) return;
     const r = u.over.getBoundingClientRect();
     u.setCursor({ left: e.clientX - r.left, top: e.clientY - r.top });
   };
   return {
+    opts: (_u, opts) => {
+      opts.cursor = {
+        ...opts.cursor,
+        bind: {
+          mouseleave: (_self, _targ, handler) => (e) => (byTouch ? null : handler(e)),
+        },
+      };
+    },
     hooks: {
       init: (u) => {
         tip = document.createElement('div');
         tip.className = 'chart-tip';
         tip.hidden = true;
         u.over.append(tip);
+        u.over.addEventListener('pointerenter', (e) => follow(u, e));
         u.over.addEventListener('pointerdown', (e) => follow(u, e));
         u.over.addEventListener('pointermove', (e) => follow(u, e));
       },

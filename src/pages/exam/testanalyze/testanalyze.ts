@@ -187,7 +187,7 @@ export class TestanalyzePage extends Page {
 
   override render() {
     return html`${pageHeader('成绩分析', { back: () => this.nav.pop() })}
-      <div class="content">
+      <main class="content">
         <div class="date-row">
           <span class="date-label">日期</span>
           ${this.renderField(1)}
@@ -195,7 +195,7 @@ export class TestanalyzePage extends Page {
           ${this.renderField(2)}
         </div>
         <div class="chart-area"></div>
-      </div>
+      </main>
       ${this.renderCalendar()}`;
   }
 }

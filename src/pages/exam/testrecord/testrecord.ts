@@ -80,12 +80,12 @@ export class TestrecordPage extends Page<TestrecordParams> {
 
   override render() {
     return html`${pageHeader('考试记录', { back: () => this.goBack() })}
-      <div class="content">
+      <main class="content">
         <ul class="attempt-list">
           ${this.list.rows.map((row) => this.renderRow(row))}
         </ul>
         ${listEnd(this.list, (c) => this.doInfinite(c))}
-      </div>`;
+      </main>`;
   }
 }
 

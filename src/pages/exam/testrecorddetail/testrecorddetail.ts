@@ -46,9 +46,9 @@ export class TestrecorddetailPage extends Page<TestrecorddetailParams> {
 
   override render() {
     return html`${pageHeader('考试记录', { back: () => this.goBack() })}
-      <div class="content">
+      <main class="content">
         <h2 class="review-heading">${this.params.get('title') ?? ''}</h2>
-      </div>`;
+      </main>`;
   }
 }
 

@@ -62,12 +62,12 @@ export class TestrecordlistPage extends Page {
 
   override render() {
     return html`${pageHeader('考试记录', { back: () => this.goBack() })}
-      <div class="content">
+      <main class="content">
         <ul class="record-list">
           ${this.list.rows.map((row) => this.renderRow(row))}
         </ul>
         ${listEnd(this.list, (c) => this.doInfinite(c))}
-      </div>`;
+      </main>`;
   }
 }
 
