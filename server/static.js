@@ -1,7 +1,9 @@
-// Static files: the built app and the media fixtures. Never lists a folder, never leaves its root.
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+// Static files: the built app and the media fixtures. Never lists a folder, never leaves its
+// root, not even through a symbolic link.
+import { constants } from 'node:fs';
+import { open, realpath } from 'node:fs/promises';
 import path from 'node:path';
+import { pipeline } from 'node:stream';
 
 export const contentTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -37,17 +39,31 @@ export function resolveInside(root, urlPath) {
   return full === root || full.startsWith(root + path.sep) ? full : null;
 }
 
-// Sends a file (or the part a single byte range asks for, so media can seek); false when
-// there is no such file.
-export async function sendFile(req, res, file, headers = {}) {
-  let info;
+// The opened file that `file` names, with its real path and size, when that real path (every
+// symbolic link followed) is a regular file inside the real root; null otherwise. The file is
+// opened by its real path without following a link there, so a link swapped in after the
+// check is refused too.
+async function openInside(root, file) {
+  let handle;
   try {
-    info = await stat(file);
+    const [realRoot, real] = await Promise.all([realpath(root), realpath(file)]);
+    if (!real.startsWith(realRoot + path.sep)) return null;
+    handle = await open(real, constants.O_RDONLY | constants.O_NOFOLLOW);
+    const info = await handle.stat();
+    if (info.isFile()) return { handle, real, size: info.size };
   } catch {
-    return false;
+    // no such file, or not one we may open
   }
-  if (!info.isFile()) return false;
-  const size = info.size;
+  await handle?.close();
+  return null;
+}
+
+// Sends `file` from inside `root` (or the part a single byte range asks for, so media can
+// seek); false when there is no such file there.
+export async function sendFile(req, res, root, file, headers = {}) {
+  const opened = await openInside(root, file);
+  if (!opened) return false;
+  const { handle, real, size } = opened;
   let start = 0;
   let end = size - 1;
   let status = 200;
@@ -56,6 +72,7 @@ export async function sendFile(req, res, file, headers = {}) {
     start = range[1] ? Number(range[1]) : Math.max(size - Number(range[2]), 0);
     end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
     if (start > end || start >= size) {
+      await handle.close();
       res.writeHead(416, { 'Content-Range': `bytes */${size}` }).end();
       return true;
     }
@@ -63,7 +80,7 @@ export async function sendFile(req, res, file, headers = {}) {
     headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
   }
   res.writeHead(status, {
-    'Content-Type': typeOf(file),
+    'Content-Type': typeOf(real),
     'Content-Length': end - start + 1,
     'Accept-Ranges': 'bytes',
     'Cache-Control': 'no-cache',
@@ -71,11 +88,11 @@ export async function sendFile(req, res, file, headers = {}) {
     ...headers,
   });
   if (req.method === 'HEAD' || size === 0) {
+    await handle.close();
     res.end();
     return true;
   }
-  createReadStream(file, { start, end })
-    .on('error', () => res.destroy())
-    .pipe(res);
+  // pipeline ends the stream, and with it the file, when the client goes away mid-way too
+  pipeline(handle.createReadStream({ start, end }), res, () => {});
   return true;
 }
