@@ -3,8 +3,10 @@ import { customElement, state } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
 import { sameValue } from '../../../platform/compare';
 import { pageHeader } from '../../../kit/header';
-import type { Question } from '../../../data/exam';
+import { answerLine, prepareQuestion, questionBlock } from '../../../kit/question-block';
+import { reviewSlots, reviewVerdict, type Question } from '../../../data/exam';
 import type { ExamAttempt } from '../../../data/records';
+import './testrecorddetail.css';
 
 export interface TestrecorddetailParams {
   /** The attempt to review. */
@@ -13,12 +15,19 @@ export interface TestrecorddetailParams {
   title: string;
 }
 
-/** The review of one handed-in attempt, question by question. */
+/** A reviewed question: as received and prepared, with the user's keys and its verdict. */
+interface Reviewed {
+  question: Question;
+  chooseanswer: string[];
+  isRight: boolean;
+}
+
+/** The review of one handed-in attempt: every question with the keys chosen and the right ones. */
 @customElement('page-testrecorddetail')
 export class TestrecorddetailPage extends Page<TestrecorddetailParams> {
   token: string | null = '';
   testid: ExamAttempt['id'] | undefined;
-  @state() list: Question[] = [];
+  @state() list: Reviewed[] = [];
 
   protected override pageLoad(): void {
     this.token = this.store.get('token');
@@ -37,7 +46,12 @@ export class TestrecorddetailPage extends Page<TestrecorddetailParams> {
   async getdetail(): Promise<void> {
     const reply = await this.serve.recorddetail(this.token, { id: this.testid });
     if (!sameValue(reply.code, 200) || !Array.isArray(reply.data)) return;
-    this.list = reply.data;
+    this.list = reply.data
+      .filter((q): q is Question => q != null && typeof q === 'object')
+      .map((q) => {
+        const question = prepareQuestion(q, this.statUrl);
+        return { question, chooseanswer: reviewSlots(question), isRight: reviewVerdict(question) };
+      });
   }
 
   goBack(): void {
@@ -48,6 +62,15 @@ export class TestrecorddetailPage extends Page<TestrecorddetailParams> {
     return html`${pageHeader('考试记录', { back: () => this.goBack() })}
       <main class="content">
         <h2 class="review-heading">${this.params.get('title') ?? ''}</h2>
+        ${this.list.map(({ question, chooseanswer, isRight }, i) =>
+          questionBlock(question, {
+            number: String(i + 1),
+            chosen: (j) => !!chooseanswer[j],
+            picture: 6,
+            verdict: isRight,
+            after: answerLine(question, '正确答案：'),
+          }),
+        )}
       </main>`;
   }
 }
