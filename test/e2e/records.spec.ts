@@ -43,6 +43,13 @@ test.describe('exam records', () => {
     await attempts.nth(2).click();
     const review = page.locator('page-testrecorddetail');
     await expect(review.locator('.review-heading')).toHaveText('有限空间作业安全考试');
+    const blocks = review.locator('.question-block');
+    await expect(blocks).toHaveCount(10);
+    await expect(blocks.first().locator('.question-number')).toHaveText('1');
+    await expect(review.locator('.result-mark[src$="right.png"]').first()).toBeVisible();
+    await expect(review.locator('.result-mark[src$="wrong.png"]').first()).toBeAttached();
+    await expect(blocks.first().locator('.answer-line')).toContainText('正确答案：');
+    await expect(review.locator('button.option-row')).toHaveCount(0);
     await expectAccessible(page);
 
     await review.locator('.back-button').click();
@@ -51,6 +58,50 @@ test.describe('exam records', () => {
     await list.locator('.back-button').click();
     await expect(page.locator('page-exam')).toBeVisible();
     await expect(page.locator('.tabbar')).toBeVisible();
+  });
+});
+
+test.describe('wrong-question book', () => {
+  test('verifies, jumps by the sheet and leaves by "退出"', async ({ page, signIn, demo }) => {
+    await signIn('1');
+    await openFromExamTab(page, 'WrongquestionPage');
+    const book = page.locator('page-wrongquestion');
+    const counter = book.locator('.page-header .sheet-counter');
+    await expect(counter).toHaveText(/^\s*1\s*\/\s*(\d+)\s*$/);
+    const count = Number(/\/\s*(\d+)/.exec((await counter.textContent())!)![1]);
+    expect(count).toBeGreaterThanOrEqual(30);
+    const asked = (await demo.requests()).filter((r) => r.path.endsWith('wrongquest_list.html'));
+    expect(asked.map((r) => r.body.replace(/^token=[^&]+/, 'token'))).toEqual([
+      'token&page=1&limit=1000',
+    ]);
+    await expectAccessible(page);
+
+    await book.locator('.option-row').first().click();
+    await book.getByRole('button', { name: '验证答案' }).click();
+    await expect(book.locator('.result-mark')).toBeVisible();
+    await expect(book.locator('.answer-line')).toContainText('正确答案：');
+    await expect(book.getByRole('button', { name: '下一题' })).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await demo.requests())
+          .filter((r) => r.path.endsWith('wrongquestpost.html'))
+          .map((r) => r.body.replace(/^token=[^&]+/, 'token')),
+      )
+      .toEqual([expect.stringMatching(/^token&id=\d+&answer=A$/)]);
+
+    await counter.click();
+    const sheet = book.locator('.answer-sheet');
+    await expect(sheet.locator('.sheet-cell')).toHaveCount(count);
+    await expect(sheet.locator('.sheet-cell.answered')).toHaveCount(0);
+    await expectAccessible(page);
+    await sheet.locator('.sheet-cell').last().click();
+    await expect(sheet).toHaveCount(0);
+    await expect(counter).toHaveText(new RegExp(`^\\s*${count}\\s*/\\s*${count}\\s*$`));
+    await expect(book.getByRole('button', { name: '下一题' })).toHaveCount(0);
+    await book.getByRole('button', { name: '验证答案' }).click();
+    await book.getByRole('button', { name: '退出' }).click();
+    await expect(book).toHaveCount(0);
+    await expect(page.locator('page-exam')).toBeVisible();
   });
 });
 

@@ -60,7 +60,8 @@ export class TestrecorddetailPage extends Page<TestrecorddetailParams> {
 
   override render() {
     return html`${pageHeader('考试记录', { back: () => this.goBack() })}
-      <main class="content">
+      <!-- Nothing in the review takes the focus, so the scrolled area itself does. -->
+      <main class="content" tabindex="0">
         <h2 class="review-heading">${this.params.get('title') ?? ''}</h2>
         ${this.list.map(({ question, chooseanswer, isRight }, i) =>
           questionBlock(question, {
