@@ -237,8 +237,9 @@ function glyphSvg({ line, solid, masked, width = 1.8 }) {
 
 const uri = (s) => s.replace(/</g, '%3C').replace(/>/g, '%3E').replace(/#/g, '%23');
 
-// The glyphs of the sign-in screen load with it; the others with the pages that have a header
-// and with the shell.
+// The glyphs of the sign-in screen are drawn inline (src/app/first-glyphs.ts): a mask made from
+// a data address costs a style pass on the first screen. The others load as masks with the
+// pages that have a header and with the shell.
 const FIRST_SCREEN_GLYPHS = [
   'jiaose',
   'zhanghao',
@@ -258,9 +259,21 @@ function glyphRules(first) {
     .join('');
 }
 
+function firstGlyphsTs() {
+  const entries = FIRST_SCREEN_GLYPHS.map(
+    (name) => `  '${name}': ${JSON.stringify(glyphs[name])},`,
+  );
+  return `// The sign-in screen's glyphs, drawn inline. Made by tools/draw-assets.mjs: change the glyphs
+// there and run it again.
+export const FIRST_GLYPHS = {
+${entries.join('\n')}
+} as const satisfies Record<string, { line: string; masked?: string; width?: number }>;
+`;
+}
+
 function iconsCss() {
-  return `/* Glyphs of the app's icon font, drawn as masks so they take the text colour: those of the
-   sign-in screen (the others are in src/kit/icons.css).
+  return `/* Glyphs of the app's icon font, drawn as masks so they take the text colour (the sign-in
+   screen's are inline: src/app/first-glyphs.ts; the others are in src/kit/icons.css).
    Made by tools/draw-assets.mjs: change the glyphs there and run it again. */
 .iconfont {
   /* An unknown glyph shows as an empty space, not a filled square. */
@@ -273,7 +286,7 @@ function iconsCss() {
   -webkit-mask: var(--icon) no-repeat center / contain;
   mask: var(--icon) no-repeat center / contain;
 }
-${glyphRules(true)}`;
+`;
 }
 
 function laterIconsCss() {
@@ -588,6 +601,7 @@ for (const [name, g] of Object.entries(glyphs))
 for (const [file, css] of [
   ['src/app/icons.css', iconsCss()],
   ['src/kit/icons.css', laterIconsCss()],
+  ['src/app/first-glyphs.ts', firstGlyphsTs()],
 ]) {
   write(join(root, file), css);
   console.log(`${file}  ${Buffer.byteLength(css)} B`);
