@@ -1,7 +1,7 @@
-import { html, nothing, type ReactiveController, type ReactiveControllerHost } from 'lit';
+import { nothing, type ReactiveController, type ReactiveControllerHost } from 'lit';
 import { answerString, chooseKey, emptySlots, isRightAnswer, type Question } from '../data/exam';
 import { answerLine, prepareQuestion, questionBlock } from './question-block';
-import './practice-engine.css';
+import { answerBar } from './answer-bar';
 
 /** A question's check: "" not verified, 1 verified right, 2 verified wrong. */
 export type CheckState = '' | 1 | 2;
@@ -146,25 +146,12 @@ export class PracticeEngine implements ReactiveController {
 
   /** The bottom bar: "上一题" from the second question on; then check, on, or the end. */
   renderBar() {
-    const loaded = this.count > 0;
-    const right = !loaded
-      ? html`<span class="bar-empty"></span>`
-      : !this.isVerified()
-        ? html`<button type="button" class="bar-next" @click=${() => this.checkAnswer()}>
-            验证答案
-          </button>`
-        : this.number < this.count - 1
-          ? html`<button type="button" class="bar-next" @click=${() => this.next()}>下一题</button>`
-          : html`<button type="button" class="bar-next" @click=${() => this.Complete()}>
-              ${this.options.finishLabel}
-            </button>`;
-    return html`<div class="answer-bar">
-      ${
-        loaded && this.number > 0
-          ? html`<button type="button" class="bar-prev" @click=${() => this.prev()}>上一题</button>`
-          : html`<span class="bar-prev"></span>`
-      }
-      ${right}
-    </div>`;
+    if (this.count === 0) return answerBar(undefined, undefined);
+    const step = !this.isVerified()
+      ? { label: '验证答案', tap: () => this.checkAnswer() }
+      : this.number < this.count - 1
+        ? { label: '下一题', tap: () => this.next() }
+        : { label: this.options.finishLabel, tap: () => void this.Complete() };
+    return answerBar(this.number > 0 ? () => this.prev() : undefined, step);
   }
 }
