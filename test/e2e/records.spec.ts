@@ -3,16 +3,11 @@ import type { Page } from '@playwright/test';
 
 const STATISTICS = '/exam_system/Api/test_statistics.html';
 
-/** Signs in, goes to the Exam tab and opens one of its pages. */
-async function openFromExamTab(page: Page, name: string) {
+/** Goes to the Exam tab and taps one of its tiles. */
+async function openFromExamTab(page: Page, tile: string) {
   await page.goto('/');
   await page.locator('page-tabs .tab-title', { hasText: '考试' }).click();
-  await page.evaluate((n) => {
-    const exam = document.querySelector('page-exam') as unknown as {
-      nav: { push(name: string): Promise<unknown> };
-    };
-    return exam.nav.push(n);
-  }, name);
+  await page.locator('page-exam .exam-tile', { hasText: tile }).click();
 }
 
 const toast = (page: Page, text: string) => page.locator('.dialog-toast', { hasText: text });
@@ -20,7 +15,7 @@ const toast = (page: Page, text: string) => page.locator('.dialog-toast', { hasT
 test.describe('exam records', () => {
   test('list → attempts → review, and back to the Exam tab', async ({ page, signIn, demo }) => {
     await signIn('1');
-    await openFromExamTab(page, 'TestrecordlistPage');
+    await openFromExamTab(page, '考试记录');
     const list = page.locator('page-testrecordlist');
     const cards = list.locator('.record-card');
     await expect(cards.first()).toBeVisible();
@@ -64,7 +59,7 @@ test.describe('exam records', () => {
 test.describe('wrong-question book', () => {
   test('verifies, jumps by the sheet and leaves by "退出"', async ({ page, signIn, demo }) => {
     await signIn('1');
-    await openFromExamTab(page, 'WrongquestionPage');
+    await openFromExamTab(page, '错题库');
     const book = page.locator('page-wrongquestion');
     const counter = book.locator('.page-header .sheet-counter');
     await expect(counter).toHaveText(/^\s*1\s*\/\s*(\d+)\s*$/);
@@ -108,7 +103,7 @@ test.describe('wrong-question book', () => {
 test.describe('score analysis', () => {
   test('picks two days, checks them and redraws the chart', async ({ page, signIn, demo }) => {
     await signIn('1');
-    await openFromExamTab(page, 'TestanalyzePage');
+    await openFromExamTab(page, '成绩分析');
     const analyze = page.locator('page-testanalyze');
     const labels = () =>
       analyze.evaluate((el) => (el as unknown as { datax: string[] }).datax.slice());
