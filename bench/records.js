@@ -1,9 +1,9 @@
 // Figures of the wrong-question book with 1000 questions, on the built app against the demo
 // server: from the book's reply to its first question on screen, and a move to the next
 // question. A benchmark: it prints its figures beside their goal and fails nothing.
-import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../test/e2e/chromium.js';
+import { createDemoServer } from '../server/main.js';
 
 const QUESTIONS = 1000;
 const OPENINGS = 10;
@@ -27,21 +27,10 @@ const book = Array.from({ length: QUESTIONS }, (_, i) => {
   };
 });
 
-const server = spawn(process.execPath, ['server/main.js', '--test', '--port', '0'], {
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-const base = await new Promise((resolve, reject) => {
-  let out = '';
-  const timer = setTimeout(() => reject(new Error('demo server did not start')), 10_000);
-  server.stdout.on('data', (chunk) => {
-    out += chunk;
-    const m = /App: (http:\/\/\S+?)\/?\s/.exec(out);
-    if (!m) return;
-    clearTimeout(timer);
-    resolve(m[1]);
-  });
-  server.on('exit', (code) => reject(new Error(`demo server exited with ${code}`)));
-});
+// The demo server in this process, with its test surface for the book's reply.
+const server = createDemoServer({ test: true });
+await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+const base = `http://127.0.0.1:${server.address().port}`;
 
 const post = (path, init) => fetch(base + path, { method: 'POST', ...init });
 await post('/__test/reply', {
@@ -122,7 +111,8 @@ const moves = await page.evaluate(async (n) => {
 }, MOVES);
 
 await browser.close();
-server.kill();
+server.closeAllConnections?.();
+server.close();
 
 console.log(`Wrong-question book of ${QUESTIONS} questions (median):`);
 console.log(

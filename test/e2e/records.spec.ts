@@ -1,4 +1,4 @@
-import { test, expect, expectAccessible } from './fixtures';
+import { test, expect, expectAccessible, type Demo } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const STATISTICS = '/exam_system/Api/test_statistics.html';
@@ -9,6 +9,12 @@ async function openFromExamTab(page: Page, tile: string) {
   await page.locator('page-tabs .tab-title', { hasText: '考试' }).click();
   await page.locator('page-exam .exam-tile', { hasText: tile }).click();
 }
+
+/** The bodies sent to the path ending so, the token left out. */
+const bodies = async (demo: Demo, end: string) =>
+  (await demo.requests())
+    .filter((r) => r.path.endsWith(end))
+    .map((r) => r.body.replace(/^token=[^&]+/, 'token'));
 
 const toast = (page: Page, text: string) => page.locator('.dialog-toast', { hasText: text });
 
@@ -32,8 +38,9 @@ test.describe('exam records', () => {
     );
     await expect(attempts.last().locator('.attempt-score.fail')).toHaveText('40分');
     await expectAccessible(page);
-    const asked = (await demo.requests()).filter((r) => r.path.endsWith('exam_log_test_list.html'));
-    expect(asked.at(-1)?.body).toMatch(/^token=[^&]+&id=9003&page=1&limit=10$/);
+    expect((await bodies(demo, 'exam_log_test_list.html')).at(-1)).toBe(
+      'token&id=9003&page=1&limit=10',
+    );
 
     await attempts.nth(2).click();
     const review = page.locator('page-testrecorddetail');
@@ -65,10 +72,7 @@ test.describe('wrong-question book', () => {
     await expect(counter).toHaveText(/^\s*1\s*\/\s*(\d+)\s*$/);
     const count = Number(/\/\s*(\d+)/.exec((await counter.textContent())!)![1]);
     expect(count).toBeGreaterThanOrEqual(30);
-    const asked = (await demo.requests()).filter((r) => r.path.endsWith('wrongquest_list.html'));
-    expect(asked.map((r) => r.body.replace(/^token=[^&]+/, 'token'))).toEqual([
-      'token&page=1&limit=1000',
-    ]);
+    expect(await bodies(demo, 'wrongquest_list.html')).toEqual(['token&page=1&limit=1000']);
     await expectAccessible(page);
 
     await book.locator('.option-row').first().click();
@@ -77,11 +81,7 @@ test.describe('wrong-question book', () => {
     await expect(book.locator('.answer-line')).toContainText('正确答案：');
     await expect(book.getByRole('button', { name: '下一题' })).toBeVisible();
     await expect
-      .poll(async () =>
-        (await demo.requests())
-          .filter((r) => r.path.endsWith('wrongquestpost.html'))
-          .map((r) => r.body.replace(/^token=[^&]+/, 'token')),
-      )
+      .poll(() => bodies(demo, 'wrongquestpost.html'))
       .toEqual([expect.stringMatching(/^token&id=\d+&answer=A$/)]);
 
     await counter.click();
@@ -137,7 +137,7 @@ test.describe('score analysis', () => {
     await page.mouse.click(10, 600); // the dimmed area
     await expect(analyze.locator('.calendar-mask')).toHaveCount(0);
 
-    const before = (await demo.requests()).filter((r) => r.path === STATISTICS).length;
+    const before = (await bodies(demo, STATISTICS)).length;
     await pickDay(0, '1', 2);
     await pickDay(1, '28');
     const [startText, endText] = await analyze
@@ -145,9 +145,9 @@ test.describe('score analysis', () => {
       .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
     expect(startText).toMatch(/^\d{4}-\d\d-01$/);
     expect(endText).toMatch(/^\d{4}-\d\d-28$/);
-    const sent = (await demo.requests()).filter((r) => r.path === STATISTICS);
+    const sent = await bodies(demo, STATISTICS);
     expect(sent).toHaveLength(before + 1);
-    const [, addtime, endtime] = /addtime=(\d+)&endtime=(\d+)$/.exec(sent.at(-1)!.body)!;
+    const [, addtime, endtime] = /^token&addtime=(\d+)&endtime=(\d+)$/.exec(sent.at(-1)!)!;
     const midnight = (text: string) => new Date(`${text}T00:00:00`).getTime() / 1000;
     expect(Number(addtime)).toBe(midnight(startText));
     expect(Number(endtime)).toBe(midnight(endText));
