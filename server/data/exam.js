@@ -727,9 +727,10 @@ const seededLogs = [
 const seededBook = bookBank.map((q) => q.id);
 
 // Practice scores between the exams, so the chart has a point on many days.
-const seededScores = [3, 8, 15, 18, 22, 27, 35, 41, 47, 52, 66, 73, 80, 88, 95, 102, 110, 118].map(
-  (days, i) => ({ time: secondsAgo(days + 0.3), score: 55 + ((i * 17) % 45) }),
-);
+const seededScores = [8, 18, 27, 41, 52, 73, 88, 102, 118].map((days, i) => ({
+  time: secondsAgo(days + 0.3),
+  score: 55 + ((i * 17) % 45),
+}));
 
 const seededRecords = new WeakSet();
 

@@ -136,10 +136,13 @@ function tooltip(labels: readonly string[]): uPlot.Plugin {
         tip.append(name, score);
         const x = u.valToPos(i, 'x');
         const y = u.valToPos(value, 'y');
-        const flip = x > u.over.clientWidth / 2;
+        // Beside the point, on the side with room: left of it in the right half, under it
+        // near the top.
+        const left = x > u.over.clientWidth / 2;
+        const below = y < tip.offsetHeight + 8;
         tip.style.left = `${x}px`;
         tip.style.top = `${y}px`;
-        tip.style.transform = `translate(${flip ? 'calc(-100% - 8px)' : '8px'}, -110%)`;
+        tip.style.transform = `translate(${left ? 'calc(-100% - 8px)' : '8px'}, ${below ? '8px' : '-110%'})`;
       },
     },
   };
