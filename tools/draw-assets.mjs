@@ -156,6 +156,14 @@ const down = svg(
   `${disc}<path d="M40 22v24M30.5 37 40 46.5 49.5 37M27 56h26" fill="none" stroke="${ACCENT}" stroke-width="3.6" stroke-linecap="round" stroke-linejoin="round"/>`,
 );
 
+// The calendar icon beside a date field.
+const rili = svg(
+  48,
+  48,
+  `<g fill="none" stroke="${ACCENT}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"><rect x="6" y="9" width="36" height="33" rx="4"/><path d="M6 19h36M16 5v8M32 5v8"/></g>
+<g fill="${ACCENT}"><rect x="13" y="25" width="6" height="5" rx="1"/><rect x="21" y="25" width="6" height="5" rx="1"/><rect x="29" y="25" width="6" height="5" rx="1"/><rect x="13" y="33" width="6" height="5" rx="1"/><rect x="21" y="33" width="6" height="5" rx="1"/></g>`,
+);
+
 const avatar = svg(
   160,
   160,
@@ -263,6 +271,7 @@ const pictures = [
   { file: 'imgs/coll1.png', svg: coll1, lossy: true },
   { file: 'imgs/coll2.png', svg: coll2, lossy: true },
   { file: 'imgs/down.png', svg: down, lossy: true },
+  { file: 'imgs/rili.png', svg: rili },
   { file: 'imgs/default-avatar.png', svg: avatar },
   ...Object.entries(taskIcons).map(([n, pic]) => ({
     file: `imgs/${n}.png`,
