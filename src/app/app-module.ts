@@ -1,5 +1,4 @@
-import type { Bridge } from '../platform/bridge/bridge';
-import { chooseBridge } from '../platform/bridge/capacitor-lazy';
+import { BrowserBridge, type Bridge } from '../platform/bridge/bridge';
 import { DomDialogKit } from '../platform/dialog/dialog-kit';
 import type { DialogKit } from '../platform/dialog/types';
 import { Navigator } from '../platform/screen/navigator';
@@ -36,7 +35,7 @@ export function createAppModule(options: AppModuleOptions): AppModule {
   const doc = win.document;
   const store = options.store ?? openStore(win);
   const dialogs = options.dialogs ?? new DomDialogKit(doc);
-  const bridge = options.bridge ?? chooseBridge(win);
+  const bridge = options.bridge ?? new BrowserBridge(win);
   const registry = new PageRegistry(pageEntries());
   const services = {} as AppServices;
   const navigator = new Navigator(options.host, () => services);
