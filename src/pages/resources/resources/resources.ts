@@ -477,9 +477,9 @@ export class ResourcesPage extends Page {
           )}
         </div>
       </header>
-      <div class="content">
+      <main class="content">
         ${this.renderSection()} ${listEnd(this.list, (c) => this.doInfinite(c))}
-      </div>
+      </main>
       ${this.overShow ? this.renderOverlay() : nothing}`;
   }
 }
