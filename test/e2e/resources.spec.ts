@@ -121,3 +121,125 @@ test.describe('Resources tab', () => {
     await expect(tab.locator('.res-doc-date').last()).toHaveText(/^上传时间：\d{4}-\d\d-\d\d$/);
   });
 });
+
+const toast = (page: Page, text: string) => page.locator('.dialog-toast', { hasText: text });
+const favouriteIcon = (viewer: ReturnType<Page['locator']>) =>
+  viewer.locator('.favourite-toggle img');
+
+test.describe('resource viewers', () => {
+  test('a video case: the native player, the favourite shared with the favourites list', async ({
+    page,
+    demo,
+    signIn,
+  }) => {
+    const tab = await openResources(page, signIn);
+    await tab.locator('case-row-chooser', { hasText: '污水池清淤作业中毒窒息事故' }).click();
+    const viewer = page.locator('page-re-video');
+    await expect(viewer.locator('.detail-name')).toHaveText('污水池清淤作业中毒窒息事故');
+    await expect(viewer.locator('.viewer-intro-title')).toHaveText('案例介绍');
+    await expect(page.locator('page-tabs .tabbar')).toBeHidden();
+    const video = viewer.locator('video');
+    await expect(video).toHaveAttribute('controlslist', 'nodownload nofullscreen noremoteplayback');
+    await expect(video.locator('source')).toHaveCount(3);
+    await expectAccessible(page);
+    // The seeded user has this case among the favourites.
+    await expect(favouriteIcon(viewer)).toHaveAttribute('src', 'assets/imgs/coll2.png');
+    await viewer.locator('.favourite-toggle').click();
+    await expect(toast(page, '取消收藏成功')).toBeVisible();
+    await expect(favouriteIcon(viewer)).toHaveAttribute('src', 'assets/imgs/coll1.png');
+    const detail = '/accident/Api/case_detail.html';
+    // Asked at first load and before entering.
+    await expect.poll(async () => (await sent(demo, detail)).length).toBe(2);
+    await viewer.getByLabel('返回').click();
+    await expect(viewer).toHaveCount(0);
+    await expect(page.locator('page-tabs .tabbar')).toBeVisible();
+    // Opened again, it shows what the server now holds.
+    await tab.locator('case-row-chooser', { hasText: '污水池清淤作业中毒窒息事故' }).click();
+    await expect(favouriteIcon(viewer)).toHaveAttribute('src', 'assets/imgs/coll1.png');
+  });
+
+  test('a text case and a PDF case', async ({ page, signIn }) => {
+    const tab = await openResources(page, signIn);
+    await tab.locator('case-row-chooser', { hasText: '储罐区检修动火引发火灾爆炸事故' }).click();
+    const text = page.locator('page-re-pic-word');
+    await expect(text.locator('.rpw-body h2').first()).toHaveText('事故经过');
+    await expect(text.locator('.viewer-intro-title')).toHaveText('案例介绍');
+    await expect(text.locator('.favourite-download')).toHaveCount(0);
+    await expectAccessible(page);
+    await text.getByLabel('返回').click();
+
+    await tab.locator('case-row-chooser', { hasText: '脚手架拆除作业高处坠落事故' }).click();
+    const pdf = page.locator('page-re-pdf');
+    await expect(pdf.locator('pdf-media-view canvas').first()).toBeVisible();
+    await expect(pdf.locator('.detail-info')).toHaveText(/^上传时间 \d{4}-\d\d-\d\d$/);
+    await expectAccessible(page);
+    await pdf.locator('.favourite-toggle').click();
+    await expect(toast(page, '收藏成功')).toBeVisible();
+    await expect(favouriteIcon(pdf)).toHaveAttribute('src', 'assets/imgs/coll2.png');
+  });
+
+  test('a gallery item shows its 41 photos in three pages', async ({ page, demo, signIn }) => {
+    const tab = await openResources(page, signIn);
+    await tab.locator('.res-tab', { hasText: '违章图库' }).click();
+    await tab.locator('.res-tile', { hasText: '高处作业未系安全带' }).click();
+    const viewer = page.locator('page-pic');
+    await expect(viewer.locator('.header-title')).toHaveText('违章图库');
+    await expect(viewer.locator('.pic-cell')).toHaveCount(18);
+    await expectAccessible(page);
+    const content = viewer.locator('.content');
+    for (const count of [36, 41]) {
+      await content.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await content.dispatchEvent('scroll');
+      await expect(viewer.locator('.pic-cell')).toHaveCount(count);
+    }
+    await content.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await content.dispatchEvent('scroll');
+    await expect(viewer.locator('.no-more')).toBeVisible();
+    const pages = await sent(
+      demo,
+      '/resource_management_library/Api/violation_gallery_detail.html',
+    );
+    expect(pages.map((b) => b.replace(/^token=[^&]*&/, ''))).toEqual(
+      [1, 2, 3].map((n) => `id=1&class_name=${encodeURIComponent('违章图库')}&limit=18&page=${n}`),
+    );
+    await viewer.locator('.favourite-toggle').click();
+    await expect(toast(page, '收藏成功')).toBeVisible();
+  });
+
+  test('a standards document downloads its file and records it', async ({ page, demo, signIn }) => {
+    const tab = await openResources(page, signIn);
+    await tab.locator('.res-tab', { hasText: '标准规程' }).click();
+    await tab.locator('.res-doc', { hasText: '有限空间作业安全管理规定' }).click();
+    const viewer = page.locator('page-re-pic-word');
+    await expect(viewer.locator('.detail-name')).toHaveText('有限空间作业安全管理规定');
+    await expect(viewer.locator('.viewer-intro-title')).toHaveCount(0);
+    await expectAccessible(page);
+    await viewer.getByLabel('下载').click();
+    await expect(toast(page, '正在下载请稍后。。。')).toBeVisible();
+    await expect(viewer.locator('.download-box')).toBeVisible();
+    await expect(toast(page, '下载完成')).toBeVisible({ timeout: 10_000 });
+    await expect(viewer.locator('.download-overlay')).toHaveCount(0);
+    const [record] = await sent(demo, '/user_management/Api/downfile.html');
+    const fields = new URLSearchParams(record);
+    expect([...fields.keys()]).toEqual([
+      'token',
+      'content_id',
+      'category',
+      'type',
+      'down_url',
+      'play_time',
+    ]);
+    expect(fields.get('content_id')).toBe('3');
+    expect(fields.get('category')).toBe('5');
+    expect(fields.get('type')).toBe('2');
+    expect(fields.get('down_url')).toMatch(/confined-space\.pdf$/);
+    expect(fields.get('play_time')).toBe('0');
+
+    await viewer.getByLabel('返回').click();
+    await tab.locator('.res-doc', { hasText: 'SY/T 6276' }).click();
+    await expect(viewer.locator('.detail-name')).toHaveText(/SY\/T 6276/);
+    await expect(viewer.getByLabel('下载')).toHaveCount(0);
+    await viewer.locator('.favourite-toggle').click();
+    await expect(toast(page, '收藏成功')).toBeVisible();
+  });
+});

@@ -128,7 +128,7 @@ export class PicPage extends Page<ViewerParams> {
           : nothing
       }
       ${pageHeader(this.galleryName, { back: () => this.goback() })}
-      <div class="content">
+      <main class="content" tabindex="0">
         <ul class="pic-grid">
           ${this.details.map((p) => {
             const src = fileUrl(this.statUrl, p.img_url);
@@ -139,7 +139,7 @@ export class PicPage extends Page<ViewerParams> {
           })}
         </ul>
         ${listEnd(this.list, (c) => this.doInfinite(c))}
-      </div>`;
+      </main>`;
   }
 }
 

@@ -64,10 +64,10 @@ export class RePdfPage extends Page<ViewerParams> {
         collections: () => void this.collections(),
       })}
       ${backBar(() => this.goback())}
-      <div class="content">
-        <pdf-media-view .src=${this.pdfSource}></pdf-media-view>
+      <main class="content" tabindex="0">
+        <pdf-media-view tabindex="0" aria-label="PDF" .src=${this.pdfSource}></pdf-media-view>
         ${DetailTitle(d.name, `上传时间 ${this.date}`)} ${caseIntro(d.descr)}
-      </div>`;
+      </main>`;
   }
 }
 

@@ -110,11 +110,11 @@ export class RePicWordPage extends Page<ViewerParams> {
           : nothing
       }
       ${backBar(() => this.goback())}
-      <div class="content">
+      <main class="content" tabindex="0">
         ${DetailTitle(kind.intro ? d.name : d.title, `上传时间 : ${this.date}`)}
         <article class="rpw-body">${unsafeHTML(this.assembleHTML(d.content))}</article>
         ${kind.intro ? caseIntro(shown(d.descr)) : nothing}
-      </div>
+      </main>
       ${DownloadOverlay(this.download)}`;
   }
 }

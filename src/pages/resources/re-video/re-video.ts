@@ -74,10 +74,10 @@ export class ReVideoPage extends Page<ViewerParams> {
           ? nothing
           : FavouriteBar({ isColl: this.item.isColl, collections: () => void this.collections() })
       }
-      <div class="content">
+      <main class="content" tabindex="0">
         ${VideoBox({ src: fileUrl(this.statUrl, d.url), goback: () => this.goback(), native: true })}
         ${DetailTitle(d.name, `上传时间 ${this.date}`)} ${caseIntro(d.descr)}
-      </div>`;
+      </main>`;
   }
 }
 
