@@ -91,22 +91,18 @@ export interface DocumentDetail {
   collection_status?: Id;
 }
 
-/** The `data` of `noticeDetail`; asked with `page` and `limit` it holds a page of the album too. */
-export interface NoticeDetail {
+/**
+ * The `data` of `noticeDetail`: the fields of a case detail and its own; asked with `page`
+ * and `limit` it holds a page of the album too.
+ */
+export interface NoticeDetail extends CaseDetail {
   id?: Id;
   /** 1 video, 2 picture album, 3 text with pictures. */
   type_s?: Id;
+  /** The headline of the text viewer (the video viewer shows `name`). */
   title?: string;
-  name?: string;
-  addtime?: string | null;
-  uptime?: string | null;
-  ctime?: string | null;
-  content?: string;
-  descr?: string;
-  url?: string;
   images?: string[];
   page?: { page_count?: number | string };
-  collection_status?: Id;
 }
 
 /** The kind of a case (`type_s`), compared by value. */
