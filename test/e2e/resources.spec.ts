@@ -243,3 +243,22 @@ test.describe('resource viewers', () => {
     await expect(toast(page, '收藏成功')).toBeVisible();
   });
 });
+
+test('an activity album: its own header, no favourite bar, photos without captions', async ({
+  page,
+  signIn,
+}) => {
+  const tab = await openResources(page, signIn);
+  // The Home tab opens albums; here the same hand-over is called on the tab.
+  await tab.evaluate((el: HTMLElementTagNameMap['page-resources']) => el.goPic(4, 4));
+  const viewer = page.locator('page-pic');
+  await expect(viewer.locator('.header-title')).toHaveText('活动图库');
+  await expect(viewer.locator('.pic-cell')).toHaveCount(18);
+  await expect(viewer.locator('.pic-title')).toHaveCount(0);
+  await expect(viewer.locator('.favourite-bar')).toHaveCount(0);
+  await expectAccessible(page);
+  const content = viewer.locator('.content');
+  await content.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await content.dispatchEvent('scroll');
+  await expect(viewer.locator('.pic-cell')).toHaveCount(21);
+});
