@@ -93,7 +93,8 @@ describe('RePicWordPage body', () => {
   it('drops scripts, handlers, styles, frames and forms; links open outside the app', async () => {
     const content =
       '<p style="font-size:40px" onclick="steal()">正文<script>steal()</script></p>' +
-      '<img src="/uploads/a.svg" onerror="steal()"><iframe src="https://x.test"></iframe>' +
+      '<img src="/uploads/a.svg" onerror="steal()"><img src="//elsewhere.test/b.png">' +
+      '<img src="https://cdn.test/c.png"><iframe src="https://x.test"></iframe>' +
       '<form><input></form><a href="javascript:steal()">坏链接</a><a href="https://a.test/">链接</a>';
     await mount(3, { code: 200, data: { ...record, content } });
     const body = page.querySelector('.rpw-body')!;
@@ -101,7 +102,12 @@ describe('RePicWordPage body', () => {
       body.querySelector('script, iframe, form, input, [style], [onclick], [onerror]'),
     ).toBeNull();
     expect(body.querySelector('p')!.textContent).toBe('正文');
-    expect(body.querySelector('img')!.getAttribute('src')).toBe('/uploads/a.svg');
+    // Server paths get the server's address; one that would point elsewhere shows nothing.
+    expect([...body.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
+      'http://server.test/uploads/a.svg',
+      null,
+      'https://cdn.test/c.png',
+    ]);
     const links = [...body.querySelectorAll('a')];
     expect(links.map((a) => a.getAttribute('href'))).toEqual([null, 'https://a.test/']);
     expect(links[1].getAttribute('target')).toBe('_blank');
