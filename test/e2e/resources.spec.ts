@@ -158,6 +158,32 @@ test.describe('resource viewers', () => {
     await expect(favouriteIcon(viewer)).toHaveAttribute('src', 'assets/imgs/coll1.png');
   });
 
+  test('entering the video viewer again asks once more and keeps the player where it was', async ({
+    page,
+    demo,
+    signIn,
+  }) => {
+    const tab = await openResources(page, signIn);
+    await tab.locator('case-row-chooser', { hasText: '天然气管线泄漏闪爆事故' }).click();
+    const video = page.locator('page-re-video video');
+    await expect(video).toHaveCount(1);
+    await video.evaluate((el: HTMLVideoElement & { mark?: number }) => {
+      el.mark = 7;
+      el.currentTime = 1.5;
+    });
+    const detail = '/accident/Api/case_detail.html';
+    await expect.poll(async () => (await sent(demo, detail)).length).toBe(2);
+    // Away to another tab and back: the viewer enters again.
+    const shell = page.locator('page-tabs');
+    await shell.evaluate((el: HTMLElementTagNameMap['page-tabs']) => el.select(0));
+    await shell.evaluate((el: HTMLElementTagNameMap['page-tabs']) => el.select(3));
+    await expect.poll(async () => (await sent(demo, detail)).length).toBe(3);
+    await expect(page.locator('page-re-video .detail-name')).toHaveText('天然气管线泄漏闪爆事故');
+    expect(
+      await video.evaluate((el: HTMLVideoElement & { mark?: number }) => [el.mark, el.currentTime]),
+    ).toEqual([7, 1.5]);
+  });
+
   test('a text case and a PDF case', async ({ page, signIn }) => {
     const tab = await openResources(page, signIn);
     await tab.locator('case-row-chooser', { hasText: '储罐区检修动火引发火灾爆炸事故' }).click();
