@@ -23,7 +23,7 @@ const caseFilters = {
 function moreCases() {
   const covers = ['case-fire', 'case-gas', 'case-height', 'case-machine'];
   const files = {
-    1: '/uploads/media/case-drill.mp4',
+    1: '/uploads/media/electric-shock.webm',
     2: '',
     3: '/uploads/docs/scaffold-fall.pdf',
   };
@@ -79,7 +79,7 @@ export const cases = [
     type_s: 1,
     name: '污水池清淤作业中毒窒息事故',
     img_url: '/uploads/covers/case-gas.svg',
-    url: '/uploads/media/sewage-pool.mp4',
+    url: '/uploads/media/safety-law.webm',
     descr: '作业人员未经通风检测进入污水池清淤，硫化氢中毒；两名同事盲目施救，造成伤亡扩大。',
     content: '',
   },
@@ -111,7 +111,7 @@ export const cases = [
     type_s: 1,
     name: '天然气管线泄漏闪爆事故',
     img_url: '/uploads/covers/case-fire.svg',
-    url: '/uploads/media/pipeline-flash.mp4',
+    url: '/uploads/media/extinguisher.webm',
     descr: '管线腐蚀穿孔泄漏，天然气在低洼处聚集，遇车辆火花发生闪爆。',
     content: '',
   },

@@ -167,6 +167,10 @@ test.describe('resource viewers', () => {
     await tab.locator('case-row-chooser', { hasText: '天然气管线泄漏闪爆事故' }).click();
     const video = page.locator('page-re-video video');
     await expect(video).toHaveCount(1);
+    // The demo video has loaded and is moved on, as a user would.
+    await expect
+      .poll(() => video.evaluate((el: HTMLVideoElement) => el.readyState))
+      .toBeGreaterThanOrEqual(1);
     await video.evaluate((el: HTMLVideoElement & { mark?: number }) => {
       el.mark = 7;
       el.currentTime = 1.5;
