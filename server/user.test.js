@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { courses } from './data/learning.js';
 import { post, start, stop, tokenOf } from './test-helpers.js';
 
 const LIST = '/user_management/Api/mycollection_log.html';
@@ -13,6 +14,8 @@ const SUBMIT = '/learning_system/Api/course_detail_add.html';
 let app;
 let token;
 const call = (path, fields) => post(app.base, path, { token, ...fields });
+const course = (id) => courses.find((c) => c.id === id);
+const fileOf = (path) => path.split('/').pop();
 
 beforeAll(async () => {
   app = await start({ test: true });
@@ -25,16 +28,20 @@ beforeEach(async () => {
 
 describe('favourites', () => {
   it('lists what the viewers add, the watched share from the course progress, and deletes by kind', async () => {
+    const reached = Math.floor(course(2).play_time / 2);
     await call(TOGGLE, { id: 2, type: 1 });
-    await call(SUBMIT, { id: 2, time_frame: 120, reading_time: 5 });
-    const courses = (await call(LIST, { type: 1, page: 1, limit: 10 })).data.info;
-    expect(courses.map((r) => r.cid)).toEqual([2, 1]);
-    expect(courses[0]).toMatchObject({ time_frame: 120, has_course: { play_time: 240 } });
-    const [course] = courses;
+    await call(SUBMIT, { id: 2, time_frame: reached, reading_time: 5 });
+    const rows = (await call(LIST, { type: 1, page: 1, limit: 10 })).data.info;
+    expect(rows.map((r) => r.cid)).toEqual([2, 1]);
+    expect(rows[0]).toMatchObject({
+      time_frame: reached,
+      has_course: { play_time: course(2).play_time },
+    });
+    const [added] = rows;
     // Another kind's favourite with the same id stays.
-    await call(DEL_FAVOURITES, { type: 2, ids: JSON.stringify([course.id]) });
+    await call(DEL_FAVOURITES, { type: 2, ids: JSON.stringify([added.id]) });
     expect((await call(LIST, { type: 1 })).data.info).toHaveLength(2);
-    await call(DEL_FAVOURITES, { type: 1, ids: JSON.stringify([course.id]) });
+    await call(DEL_FAVOURITES, { type: 1, ids: JSON.stringify([added.id]) });
     expect((await call(LIST, { type: 1 })).data.info.map((r) => r.cid)).toEqual([1]);
   });
 });
@@ -45,9 +52,9 @@ describe('downloads', () => {
     for (const type_s of [1, 2, 3, 4]) tabs.push((await call(DOWNLOADS, { type_s })).data.info);
     expect(tabs.map((rows) => rows.length)).toEqual([1, 1, 1, 1]);
     expect(tabs[0][0]).toMatchObject({
-      title: '《安全生产法》要点解读',
+      title: course(1).name,
       type_s: 1,
-      down_url: `${app.base}/__files/safety-law.mp4`,
+      down_url: `${app.base}/__files/${fileOf(course(1).url)}`,
     });
     expect(tabs[3][0]).toMatchObject({
       type_s: 0,
@@ -67,7 +74,7 @@ describe('downloads', () => {
     const rows = (await call(DOWNLOADS, { type_s: 1 })).data.info;
     expect(rows.map((r) => r.down_url)).toEqual([
       'file:///data/extinguisher.mp4',
-      `${app.base}/__files/safety-law.mp4`,
+      `${app.base}/__files/${fileOf(course(1).url)}`,
     ]);
     const ids = JSON.stringify(rows.map((r) => r.id));
     await call(DEL_DOWNLOADS, { type: 3, ids });

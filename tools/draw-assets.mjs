@@ -156,6 +156,14 @@ const down = svg(
   `${disc}<path d="M40 22v24M30.5 37 40 46.5 49.5 37M27 56h26" fill="none" stroke="${ACCENT}" stroke-width="3.6" stroke-linecap="round" stroke-linejoin="round"/>`,
 );
 
+// The calendar icon beside a date field.
+const rili = svg(
+  48,
+  48,
+  `<g fill="none" stroke="${ACCENT}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"><rect x="6" y="9" width="36" height="33" rx="4"/><path d="M6 19h36M16 5v8M32 5v8"/></g>
+<g fill="${ACCENT}"><rect x="13" y="25" width="6" height="5" rx="1"/><rect x="21" y="25" width="6" height="5" rx="1"/><rect x="29" y="25" width="6" height="5" rx="1"/><rect x="13" y="33" width="6" height="5" rx="1"/><rect x="21" y="33" width="6" height="5" rx="1"/></g>`,
+);
+
 const avatar = svg(
   160,
   160,
@@ -300,6 +308,7 @@ const pictures = [
   { file: 'imgs/coll1.png', svg: coll1, lossy: true },
   { file: 'imgs/coll2.png', svg: coll2, lossy: true },
   { file: 'imgs/down.png', svg: down, lossy: true },
+  { file: 'imgs/rili.png', svg: rili },
   { file: 'imgs/default-avatar.png', svg: avatar },
   { file: 'imgs/moren.png', svg: avatar },
   // A soft gradient: the picture at phone size is enough.
@@ -350,6 +359,11 @@ const glyphs = {
       'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-1.6 14.3-4.6-4.6 1.4-1.4 3.2 3.2 6.4-6.4 1.4 1.4z',
   },
   search: { line: 'M11 18a7 7 0 1 0 0-14 7 7 0 0 0 0 14zM16.2 16.2 21 21' },
+  // The search icon of the search boxes, and the filter button of the catalogue pages.
+  'sousu-': { line: 'M10.5 17.5a7 7 0 1 0 0-14 7 7 0 0 0 0 14zM15.5 15.5 20.5 20.5' },
+  qrcode: {
+    line: 'M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h2.5v2.5H14zM17.5 17.5H20V20h-2.5zM14 20h1M20 14v1',
+  },
   xiaoxi: { line: 'M18 16.5V11a6 6 0 0 0-12 0v5.5L4 18.5h16zM10 21.5h4M12 3v2' },
   right: { line: 'M9 4.5 16.5 12 9 19.5' },
   // The User tab's menu and the user centre's rows.
@@ -381,9 +395,6 @@ const glyphs = {
   browse: {
     line: 'M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12zM12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6z',
   },
-  // The filter buttons of the Resources tab and the catalogue pages, and the search boxes' icon.
-  qrcode: { line: 'M4 5h16l-6.2 7.4v5.8L10.2 20v-7.6z' },
-  'sousu-': { line: 'M10.5 17.5a7 7 0 1 0 0-14 7 7 0 0 0 0 14zM15.6 15.6 20.5 20.5' },
   paihangbang2: {
     line: 'M3 20.5h18M4.5 20.5v-6h5v6M9.5 20.5v-10h5v10M14.5 20.5v-8h5v8M12 3.5l1 2 2.2.3-1.6 1.5.4 2.2-2-1-2 1 .4-2.2-1.6-1.5 2.2-.3z',
   },

@@ -103,7 +103,9 @@ describe('MytaskPage', () => {
     const buttons = [...page.querySelectorAll<HTMLElement>('.task-button')];
     buttons[row].click();
     await opened(`page-${name.replace('Page', '').toLowerCase()}`);
-    expect(app.store.writes).toHaveLength(writes);
+    // The opened list may set its own back-button state; the task page stores nothing.
+    const after = app.store.writes.slice(writes).filter(([key]) => key !== 'backstatus');
+    expect(after).toEqual([]);
   });
 
   it('"规则说明" opens the rules page; "已完成" does nothing', async () => {
