@@ -74,8 +74,17 @@ describe('openStoredFile', () => {
     ['application/xhtml+xml', 'application/octet-stream'],
     ['image/svg+xml', 'application/octet-stream'],
     ['text/javascript', 'application/octet-stream'],
+    ['Text/HTML; charset=utf-8', 'application/octet-stream'],
+    ['application/atom+xml', 'application/octet-stream'],
+    ['multipart/x-mixed-replace', 'application/octet-stream'],
     ['application/pdf', 'application/pdf'],
     ['video/mp4', 'video/mp4'],
+    ['text/plain', 'text/plain'],
+    [
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    ],
+    ['application/html', 'application/html'],
   ])('opens a %s file as %s', (asked, type) => {
     expect(openedType(asked)).toBe(type);
   });

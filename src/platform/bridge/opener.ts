@@ -24,11 +24,12 @@ export function isInsideDirectory(directory: string, address: string): boolean {
 
 // Types a browser would run as a page of the app's own origin: such files are handed over to
 // be saved, never shown.
-const ACTIVE_TYPE = /html|xml|svg|javascript|ecmascript|multipart/i;
+const ACTIVE_TYPE =
+  /^(?:text\/(?:html|xml|javascript|ecmascript)|application\/(?:xml|xhtml\+xml|javascript|ecmascript)|[a-z]+\/[^;]*\+xml|multipart\/[^;]*)\s*(?:;|$)/i;
 
 /** The type a file opens with: the one asked for, unless it could run script. */
 export function openedType(mimeType: string): string {
-  return ACTIVE_TYPE.test(mimeType) ? 'application/octet-stream' : mimeType;
+  return ACTIVE_TYPE.test(mimeType.trim()) ? 'application/octet-stream' : mimeType;
 }
 
 /** How long the new window has to load the file before its address is given up. */
