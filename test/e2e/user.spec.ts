@@ -22,14 +22,6 @@ async function openMenu(page: Page, label: string, tag: string) {
   await expect(page.locator('.tabbar')).toBeHidden();
 }
 
-/** axe over the User tab; the shell's tab bar is the shell's own to check. */
-async function expectTabAccessible(page: Page) {
-  const bar = page.locator('page-tabs .tabbar');
-  await bar.evaluate((el: HTMLElement) => (el.style.visibility = 'hidden'));
-  await expectAccessible(page);
-  await bar.evaluate((el: HTMLElement) => (el.style.visibility = ''));
-}
-
 const bodiesOf = async (
   demo: { requests(): Promise<Array<{ path: string; body: string }>> },
   path: string,
@@ -40,7 +32,7 @@ test.describe('User tab', () => {
     await signIn('1');
     await openUserTab(page);
     await expect(page.locator('page-user .user-menu-label')).toHaveCount(7);
-    await expectTabAccessible(page);
+    await expectAccessible(page);
     const user = page.locator('page-user');
     await user.locator('.user-logout').click();
     const dialog = page.locator('.dialog-logout');
@@ -159,9 +151,15 @@ test.describe('favourites', () => {
     await expect(list.locator('.media-row-title')).toHaveText(['《安全生产法》要点解读']);
     await expectAccessible(page);
     await list.locator('.media-row').click();
-    await expect(page.locator('page-video')).toBeVisible();
+    const video = page.locator('page-video');
+    await expect(video).toBeVisible();
     expect(await page.evaluate(() => [localStorage.id, localStorage.tid])).toEqual(['1', '1']);
-    await page.locator('page-video .back-button').click();
+    // Undone in the viewer: the row is gone on coming back.
+    await video.locator('.favourite-toggle').click();
+    await expect(toast(page, '取消收藏成功')).toBeVisible();
+    // The hardware back: one page back (the viewer's own arrow goes to the tab's first page).
+    await page.goBack();
+    await expect(list.locator('.no-data')).toBeVisible();
 
     await list.locator('.kind-tab', { hasText: '事故案例' }).click();
     await expect(list.locator('.case-row-name')).toHaveCount(1);
