@@ -10,7 +10,7 @@ const TOAST_SECONDS = 2;
 /** The result of an official exam: score, time used, passed or not, questions and right ones. */
 @customElement('page-officialresult')
 export class OfficialresultPage extends Page<ResultParams> {
-  result: ExamResult = {};
+  @state() result: ExamResult = {};
   type: ResultParams['type'] | undefined;
   @state() time = '00:00';
 

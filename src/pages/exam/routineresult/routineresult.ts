@@ -1,4 +1,4 @@
-import { customElement } from 'lit/decorators.js';
+import { customElement, state } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
 import { sameValue } from '../../../platform/compare';
 import type { PracticeResult } from '../../../data/exam';
@@ -14,8 +14,8 @@ export interface RoutineresultParams {
 /** The result of a practice set: the credits earned, the questions and the right answers. */
 @customElement('page-routineresult')
 export class RoutineresultPage extends Page<RoutineresultParams> {
-  result: PracticeResult = {};
-  count: number | undefined;
+  @state() result: PracticeResult = {};
+  @state() count: number | undefined;
 
   protected override pageLoad(): void {
     this.result = this.params.get('data') ?? {};

@@ -8,7 +8,7 @@ import { resultForm, shown, time1 } from '../paper/result-form';
 /** The result of a simulated exam: score, time used, credits earned, questions and right ones. */
 @customElement('page-simulateresult')
 export class SimulateresultPage extends Page<ResultParams> {
-  result: ExamResult = {};
+  @state() result: ExamResult = {};
   type: ResultParams['type'] | undefined;
   @state() time = '00:00';
 
