@@ -198,7 +198,10 @@ const tiles = {
   official: ['#ff5966', 'M12 14a5 5 0 1 0 0-10 5 5 0 0 0 0 10zM8.5 13 7 21l5-2.5 5 2.5-1.5-8'],
   record: ['#27b38a', 'M8 4h8v3H8zM6 5.5H5v15h14v-15h-1M9 12h6M9 16h6'],
   analyze: ['#8a6cf0', 'M4 20h16M7 16v-4M12 16V8M17 16v-7'],
-  analyze1: ['#f5a623', 'M4 5c3-1 5-1 8 1 3-2 5-2 8-1v14c-3-1-5-1-8 1-3-2-5-2-8-1zM12 6v14M7 10l3 3M10 10l-3 3'],
+  analyze1: [
+    '#f5a623',
+    'M4 5c3-1 5-1 8 1 3-2 5-2 8-1v14c-3-1-5-1-8 1-3-2-5-2-8-1zM12 6v14M7 10l3 3M10 10l-3 3',
+  ],
 };
 
 // The top of an exam result card: orange, with soft rings.
