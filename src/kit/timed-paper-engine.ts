@@ -351,7 +351,7 @@ export class TimedPaperEngine implements ReactiveController {
     const counter = sheetCounter(this.number, this.count, () => this.OpenSheet(), '打开答题卡');
     const marked = this.taglist[this.number] === 2;
     return html`${pageHeader(`倒计时 ${this.timetext ?? ''}`, { right: counter })}
-      <div class="content timed-paper">
+      <main class="content timed-paper">
         ${
           loaded
             ? questionBlock(q, {
@@ -362,19 +362,19 @@ export class TimedPaperEngine implements ReactiveController {
               })
             : nothing
         }
-      </div>
-      ${
-        loaded
-          ? html`<button
-              type="button"
-              class="tag-button ${marked ? 'marked' : ''}"
-              aria-pressed=${marked ? 'true' : 'false'}
-              @click=${() => this.tag()}
-            >
-              标记
-            </button>`
-          : nothing
-      }
+        ${
+          loaded
+            ? html`<button
+                type="button"
+                class="tag-button ${marked ? 'marked' : ''}"
+                aria-pressed=${marked ? 'true' : 'false'}
+                @click=${() => this.tag()}
+              >
+                标记
+              </button>`
+            : nothing
+        }
+      </main>
       ${this.renderBar()}
       ${
         this.issheet

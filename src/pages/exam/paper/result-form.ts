@@ -31,7 +31,7 @@ export const shown = (v: unknown): string => (v == null ? '' : String(v));
 /** The one screen of the three result pages. */
 export function resultForm(f: ResultForm): TemplateResult {
   return html`${pageHeader(f.title)}
-    <div class="content result-page">
+    <main class="content result-page">
       <div class="result-card">
         ${
           f.heading === undefined
@@ -55,5 +55,5 @@ export function resultForm(f: ResultForm): TemplateResult {
         <button type="button" class="result-exit" @click=${f.exit}>退出</button>
         <button type="button" class="result-again" @click=${f.again}>${f.againLabel}</button>
       </div>
-    </div>`;
+    </main>`;
 }
