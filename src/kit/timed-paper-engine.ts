@@ -377,7 +377,9 @@ export class TimedPaperEngine implements ReactiveController {
       </main>
       ${this.renderBar()}
       ${
-        this.issheet
+        // Drawn once the paper is there and kept, hidden while closed: opening it then costs
+        // no more than showing it, also for a paper of a hundred questions.
+        loaded
           ? this.layer(
               answerSheet({
                 states: this.statuslist,
@@ -385,6 +387,7 @@ export class TimedPaperEngine implements ReactiveController {
                 jump: (i) => this.replaces(i),
                 close: () => this.CloseSheet(),
               }),
+              !this.issheet,
             )
           : nothing
       }
@@ -393,9 +396,9 @@ export class TimedPaperEngine implements ReactiveController {
   }
 
   /** The sheet and the dialogs lie under the bottom bar or over it. */
-  private layer(content: TemplateResult): TemplateResult {
+  private layer(content: TemplateResult, hidden = false): TemplateResult {
     const covers = this.options.barAboveOverlays ? '' : 'covers-bar';
-    return html`<div class="paper-layer ${covers}">${content}</div>`;
+    return html`<div class="paper-layer ${covers}" ?hidden=${hidden}>${content}</div>`;
   }
 
   private renderBar(): TemplateResult {

@@ -134,7 +134,7 @@ test.describe('examination', () => {
     await expect(sheet.nth(3)).toHaveClass(/current/);
     await expectAccessible(page);
     await sheet.nth(1).click();
-    await expect(paper.locator('.answer-sheet')).toHaveCount(0);
+    await expect(paper.locator('.answer-sheet')).toBeHidden();
     await choose(paper, 'B');
     await paper.getByRole('button', { name: '下一题' }).click();
     await choose(paper, 'A', 'B', 'C');
