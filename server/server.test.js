@@ -1,5 +1,6 @@
 // @vitest-environment node
 import http from 'node:http';
+import zlib from 'node:zlib';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -226,10 +227,12 @@ describe('every operation', () => {
   it('pages lists by page and limit', async () => {
     const token = await tokenOf();
     const page = (n) => post('/learning_system/Api/course_list.html', { token, limit: 4, page: n });
-    const [one, three] = [await page(1), await page(3)];
+    const one = await page(1);
+    const pages = one.data.page.page_count;
+    const last = await page(pages);
     expect(one.data.info).toHaveLength(4);
-    expect(one.data.page.page_count).toBe(Math.ceil(one.data.page.count / 4));
-    expect(three.data.info.length).toBe(one.data.page.count - 8);
+    expect(pages).toBe(Math.ceil(one.data.page.count / 4));
+    expect(last.data.info.length).toBe(one.data.page.count - 4 * (pages - 1));
   });
 
   it('answers an unknown path or a path in the wrong case with 404', async () => {
@@ -312,6 +315,28 @@ describe('static files', () => {
   ])('serves %s of a file', async (_, init, status, text) => {
     const res = await fetch(`${plain.base}/assets/app.js`, init);
     expect([res.status, await res.text()]).toEqual([status, text]);
+  });
+
+  it.each([
+    ['br, gzip', 'br', (b) => zlib.brotliDecompressSync(b)],
+    ['gzip', 'gzip', (b) => zlib.gunzipSync(b)],
+    ['identity', undefined, (b) => b],
+    ['gzip;q=0', undefined, (b) => b],
+  ])('compresses text for a client that takes %s', async (accept, encoding, decode) => {
+    const res = await new Promise((resolve, reject) => {
+      const url = new URL(`${plain.base}/assets/app.js`);
+      http
+        .get(url, { headers: { 'Accept-Encoding': accept } }, (r) => {
+          const parts = [];
+          r.on('data', (c) => parts.push(c)).on('end', () =>
+            resolve({ r, body: Buffer.concat(parts) }),
+          );
+        })
+        .on('error', reject);
+    });
+    expect(res.r.headers['content-encoding']).toBe(encoding);
+    expect(res.r.headers.vary).toBe('Accept-Encoding');
+    expect(decode(res.body).toString()).toBe('console.log(1)');
   });
 
   it('serves the sign-in background that loginbgimgs names', async () => {

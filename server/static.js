@@ -3,6 +3,7 @@
 import { constants } from 'node:fs';
 import { open, realpath } from 'node:fs/promises';
 import path from 'node:path';
+import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:zlib';
 import { pipeline } from 'node:stream';
 
 export const contentTypes = {
@@ -18,6 +19,8 @@ export const contentTypes = {
   '.woff2': 'font/woff2',
   '.mp4': 'video/mp4',
   '.mp3': 'audio/mpeg',
+  '.webm': 'video/webm',
+  '.wav': 'audio/wav',
   '.pdf': 'application/pdf',
 };
 
@@ -79,9 +82,28 @@ export async function sendFile(req, res, root, file, headers = {}) {
     status = 206;
     headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
   }
+  if (status === 200 && req.method !== 'HEAD' && COMPRESSIBLE.test(real)) {
+    const encoding = acceptedEncoding(req.headers['accept-encoding']);
+    if (encoding) {
+      const body = await compressed(handle, real, size, encoding);
+      await handle.close();
+      res.writeHead(200, {
+        'Content-Type': typeOf(real),
+        'Content-Length': body.length,
+        'Content-Encoding': encoding,
+        Vary: 'Accept-Encoding',
+        'Cache-Control': 'no-cache',
+        'X-Content-Type-Options': 'nosniff',
+        ...headers,
+      });
+      res.end(body);
+      return true;
+    }
+  }
   res.writeHead(status, {
     'Content-Type': typeOf(real),
     'Content-Length': end - start + 1,
+    Vary: 'Accept-Encoding',
     'Accept-Ranges': 'bytes',
     'Cache-Control': 'no-cache',
     'X-Content-Type-Options': 'nosniff',
@@ -95,4 +117,43 @@ export async function sendFile(req, res, root, file, headers = {}) {
   // pipeline ends the stream, and with it the file, when the client goes away mid-way too
   pipeline(handle.createReadStream({ start, end }), res, () => {});
   return true;
+}
+
+// Text files go compressed to clients that take it: the app's script and styles shrink to a
+// third, which matters on a phone's network. Compressed bodies are kept for files that don't
+// change, a bounded number of them.
+const COMPRESSIBLE = /\.(html|js|mjs|css|svg|json)$/i;
+const MAX_COMPRESSED_FILE = 4 * 1024 * 1024;
+const MAX_CACHED = 200;
+const compressedCache = new Map();
+
+function acceptedEncoding(header = '') {
+  const offered = new Set(
+    String(header)
+      .split(',')
+      .map((part) => part.split(';'))
+      .filter(([, q]) => !/q=0(\.0*)?$/.test((q ?? '').trim()))
+      .map(([name]) => name.trim().toLowerCase()),
+  );
+  if (offered.has('br')) return 'br';
+  if (offered.has('gzip')) return 'gzip';
+  return null;
+}
+
+async function compressed(handle, real, size, encoding) {
+  if (size > MAX_COMPRESSED_FILE) return handle.readFile();
+  const { mtimeMs } = await handle.stat();
+  const key = `${encoding}:${real}`;
+  const hit = compressedCache.get(key);
+  if (hit && hit.mtimeMs === mtimeMs && hit.size === size) return hit.body;
+  const raw = await handle.readFile();
+  const body =
+    encoding === 'br'
+      ? brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9 } })
+      : gzipSync(raw, { level: 9 });
+  compressedCache.delete(key);
+  compressedCache.set(key, { mtimeMs, size, body });
+  if (compressedCache.size > MAX_CACHED)
+    compressedCache.delete(compressedCache.keys().next().value);
+  return body;
 }

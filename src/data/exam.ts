@@ -134,9 +134,16 @@ export function isRightAnswer(q: Partial<Question>, slots: readonly string[]): b
   return answer.length > 0 && chosen === answer[0];
 }
 
-/** The review's verdict: the chosen keys as sent, joined, against the right-key string. */
+/**
+ * The review's verdict: the chosen keys as sent, joined, against the right-key string; for
+ * multiple choice the two as sets of keys, as the practice verdict does.
+ */
 export function reviewVerdict(q: Partial<Question>): boolean {
-  return textList(q.option_answer).join('') === rightKeyString(q);
+  const chosen = textList(q.option_answer);
+  if (!isMultipleChoice(q.type)) return chosen.join('') === rightKeyString(q);
+  const picked = new Set(chosen.filter((k) => k !== ''));
+  const right = new Set(textList(q.answer).filter((k) => k !== ''));
+  return picked.size === right.size && [...right].every((k) => picked.has(k));
 }
 
 /** The review's slots: each key filled when the user chose it. */

@@ -167,6 +167,8 @@ export function selectMark<Row extends { id: unknown }>(
   mode: ManageMode<Row>,
   row: Row,
   index: number,
+  /** What the mark is read out as (the row's title). */
+  name?: string,
 ) {
   if (!mode.isdel) return nothing;
   const marked = mode.delnewid[index] !== '' && mode.delnewid[index] !== undefined;
@@ -179,6 +181,7 @@ export function selectMark<Row extends { id: unknown }>(
     class="select-mark iconfont ${marked ? 'icon-success_fill' : 'icon-success'}"
     role="checkbox"
     aria-checked=${marked ? 'true' : 'false'}
+    aria-label=${name ?? nothing}
     @click=${toggle}
   ></i>`;
 }
