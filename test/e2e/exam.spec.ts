@@ -42,6 +42,7 @@ test.describe('examination', () => {
   }) => {
     await signIn('1');
     await openExamTab(page);
+    await expectAccessible(page);
     await page.getByRole('button', { name: '日常练习' }).click();
     const list = page.locator('page-routinetest');
     await expect(list.locator('.paper-name').first()).toHaveText('消防安全基础 (共4题)');
