@@ -17,17 +17,6 @@ const sent = async (
   path: string,
 ) => (await demo.requests()).filter((r) => r.path === path).map((r) => r.body);
 
-/**
- * axe over the Resources tab. The shell's tab bar stands outside any landmark, which is the
- * shell's to mend; it is set aside while the tab's own screen is checked.
- */
-async function expectTabAccessible(page: Page) {
-  const bar = page.locator('page-tabs .tabbar');
-  await bar.evaluate((el: HTMLElement) => (el.style.visibility = 'hidden'));
-  await expectAccessible(page);
-  await bar.evaluate((el: HTMLElement) => (el.style.visibility = ''));
-}
-
 /** Scrolls the tab's list to its end, as a finger does. */
 async function scrollToEnd(page: Page) {
   const content = page.locator('page-resources > .content');
@@ -44,7 +33,7 @@ test.describe('Resources tab', () => {
     const tab = await openResources(page, signIn);
     await expect(tab.locator('.res-tab.active')).toHaveText('事故案例');
     await expect(tab.locator('case-row-chooser')).toHaveCount(10);
-    await expectTabAccessible(page);
+    await expectAccessible(page);
 
     await scrollToEnd(page);
     await expect(tab.locator('case-row-chooser')).toHaveCount(15);
@@ -57,7 +46,7 @@ test.describe('Resources tab', () => {
 
     await tab.locator('.res-filter').click();
     await expect(tab.locator('.res-over-title')).toHaveText(['案例分类', '案例格式']);
-    await expectTabAccessible(page);
+    await expectAccessible(page);
     await tab.locator('.res-option', { hasText: 'PDF' }).click();
     await expect(tab.locator('.res-option.chosen')).toHaveText('PDF');
     await tab.getByText('确定', { exact: true }).click();
@@ -79,7 +68,7 @@ test.describe('Resources tab', () => {
     await tab.locator('.res-tab', { hasText: '隐患图库' }).click();
     await expect(tab.locator('.res-tile')).toHaveCount(10);
     await expect(tab.locator('.select-sheet-text')).toHaveText('隐患分类');
-    await expectTabAccessible(page);
+    await expectAccessible(page);
     await tab.locator('.select-sheet-trigger').click();
     await tab.getByRole('option', { name: '消防隐患' }).click();
     await tab.getByText('确定', { exact: true }).click();
@@ -102,7 +91,7 @@ test.describe('Resources tab', () => {
     const tab = await openResources(page, signIn);
     await tab.locator('.res-tab', { hasText: '标准规程' }).click();
     await expect(tab.locator('.res-doc')).toHaveCount(10);
-    await expectTabAccessible(page);
+    await expectAccessible(page);
     await tab.getByPlaceholder('搜索名称').fill('作业');
     await tab.getByLabel('搜索', { exact: true }).click();
     await expect(tab.locator('.res-doc')).toHaveCount(7);
