@@ -11,7 +11,7 @@ import {
   type Question,
 } from '../data/exam';
 import { sameValue } from '../platform/compare';
-import type { Page } from '../platform/screen/page';
+import { Page } from '../platform/screen/page';
 import type { ApiReply } from '../services/types';
 import { pageHeader } from './header';
 import { answerBar } from './answer-bar';
@@ -439,5 +439,37 @@ export class TimedPaperEngine implements ReactiveController {
         </div>
       </div>
     </div>`;
+  }
+}
+
+/**
+ * An answering page of a timed paper: the engine on the page's life moments. The page names
+ * its operations, its result page and its list.
+ */
+export abstract class TimedPaperPage extends Page<PaperParams> {
+  readonly engine: TimedPaperEngine = new TimedPaperEngine(this, this.paperOptions());
+
+  protected abstract paperOptions(): TimedPaperOptions;
+
+  protected override pageLoad(): void {
+    this.engine.created();
+  }
+
+  protected override pageWillEnter(): void {
+    this.setTabBarVisible(false);
+    this.engine.enter();
+  }
+
+  protected override pageWillLeave(): void {
+    this.setTabBarVisible(true);
+    this.engine.leave();
+  }
+
+  protected override pageDestroy(): void {
+    this.engine.destroy();
+  }
+
+  override render() {
+    return this.engine.render();
   }
 }
