@@ -227,7 +227,6 @@ export class TimedPaperEngine implements ReactiveController {
       this.stopTicker();
       this.timeUp = true;
       this.handInDue = true;
-      this.issheet = false;
       this.options.toast('考试时间到，正在交卷');
       this.after(AFTER_TIME_UP_MS, () => void this.getpaper());
     }
