@@ -27,6 +27,7 @@ const names = [
   'PageTransitionEvent',
   'URL',
   'URLSearchParams',
+  'AbortSignal',
   'Response',
   'Request',
   'Headers',

@@ -67,3 +67,4 @@ console.log(`Push and pop of a 10-row list page (median of 100): ${cycle.toFixed
 await lighthouseFigures(staticLogin);
 await import('./load.js');
 await import('./records.js');
+await import('./exam.js');

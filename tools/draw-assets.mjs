@@ -209,6 +209,56 @@ const shortcuts = {
   ),
 };
 
+// The Exam tab's banner: warm orange with a paper, a pencil and a helmet at the right.
+const banner = svg(
+  750,
+  320,
+  `<defs>
+<linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff9a3c"/><stop offset="1" stop-color="${ACCENT_TAB}"/></linearGradient>
+<radialGradient id="r" gradientUnits="userSpaceOnUse" cx="600" cy="60" r="360"><stop offset="0" stop-color="#fff" stop-opacity=".18"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></radialGradient>
+</defs>
+<rect width="750" height="320" fill="url(#g)"/><rect width="750" height="320" fill="url(#r)"/>
+${motif(SHIELD, -30, 150, 0.9, 0.1)}
+<g transform="translate(470 52) rotate(6)">
+<rect width="170" height="214" rx="14" fill="#fff"/>
+<path d="M30 52h110M30 88h110M30 124h80" stroke="#ffd2b8" stroke-width="12" stroke-linecap="round"/>
+<path d="M30 168l20 20 38-42" fill="none" stroke="#1fb25a" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>
+</g>
+<g transform="translate(640 40) rotate(35)"><rect width="26" height="170" rx="6" fill="#ffe08a"/><path d="M0 170l13 30 13-30z" fill="#8a5a2b"/></g>
+<text x="60" y="150" fill="#fff" font-family="Noto Sans CJK SC" font-weight="700" font-size="54" letter-spacing="4">HSE安全考试</text>
+<text x="62" y="208" fill="#fff" fill-opacity=".9" font-family="Noto Sans CJK SC" font-size="28" letter-spacing="2">学习 · 练习 · 考试 · 提升</text>`,
+);
+
+// The Exam tab's tiles: a white line drawing on a coloured disc.
+const examTile = (colour, line) =>
+  svg(
+    80,
+    80,
+    `<circle cx="40" cy="40" r="38" fill="${colour}"/><g transform="translate(16 16)" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="${line}" transform="scale(2)"/></g>`,
+    '0 0 80 80',
+  );
+const examTiles = {
+  routine: ['#ff8d31', 'M6 3h9l3 3v15H6zM9 9h6M9 13h6M9 17h3'],
+  simulate: ['#4a8cf7', 'M12 21a8 8 0 1 0 0-16 8 8 0 0 0 0 16zM12 9v4l3 2M10 2h4'],
+  official: ['#ff5966', 'M12 14a5 5 0 1 0 0-10 5 5 0 0 0 0 10zM8.5 13 7 21l5-2.5 5 2.5-1.5-8'],
+  record: ['#27b38a', 'M8 4h8v3H8zM6 5.5H5v15h14v-15h-1M9 12h6M9 16h6'],
+  analyze: ['#8a6cf0', 'M4 20h16M7 16v-4M12 16V8M17 16v-7'],
+  analyze1: [
+    '#f5a623',
+    'M4 5c3-1 5-1 8 1 3-2 5-2 8-1v14c-3-1-5-1-8 1-3-2-5-2-8-1zM12 6v14M7 10l3 3M10 10l-3 3',
+  ],
+};
+
+// The top of an exam result card: orange, with soft rings.
+const result = svg(
+  690,
+  300,
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff9a3c"/><stop offset="1" stop-color="${ACCENT_TAB}"/></linearGradient></defs>
+<rect width="690" height="300" fill="url(#g)"/>
+<circle cx="620" cy="40" r="120" fill="#fff" fill-opacity=".08"/><circle cx="70" cy="290" r="110" fill="#fff" fill-opacity=".07"/>
+<circle cx="345" cy="150" r="118" fill="none" stroke="#fff" stroke-opacity=".16" stroke-width="10"/>`,
+);
+
 // Progress pages: task icons, the sign-in and ranking banners, medals and the sign-in tag.
 const tile = (c1, c2, body) =>
   svg(
@@ -314,6 +364,13 @@ const pictures = [
   // A soft gradient: the picture at phone size is enough.
   { file: 'imgs/userbg1.png', svg: userbg1, lossy: true, scale: 1 },
   ...Object.entries(shortcuts).map(([name, pic]) => ({ file: `imgs/${name}.png`, svg: pic })),
+  { file: 'imgs/banner.png', svg: banner, lossy: true },
+  ...Object.entries(examTiles).map(([name, [colour, line]]) => ({
+    file: `imgs/${name}.png`,
+    svg: examTile(colour, line),
+    lossy: true,
+  })),
+  { file: 'imgs/result.png', svg: result, lossy: true },
   ...Object.entries(taskIcons).map(([n, pic]) => ({
     file: `imgs/${n}.png`,
     svg: pic,
@@ -353,6 +410,8 @@ const glyphs = {
   RectangleCopy: { line: 'M6 9l6 6 6-6' },
   'back-copy': { line: 'M15 4.5 7.5 12l7.5 7.5' },
   guanbi: { line: 'M6 6l12 12M18 6 6 18' },
+  // The span of an exam window.
+  shijianduanicon: { line: 'M12 20a8 8 0 1 0 0-16 8 8 0 0 0 0 16zM12 8v4h3M2.5 9.5l1 2.5 2.5-1' },
   success: { line: 'M12 21.2a9.2 9.2 0 1 0 0-18.4 9.2 9.2 0 0 0 0 18.4z', width: 1.6 },
   success_fill: {
     solid:

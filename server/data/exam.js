@@ -59,12 +59,42 @@ const bank = [
       '/uploads/questions/q4d.svg',
     ],
   ],
-].map(([id, type, title, content, answer, pictures]) => ({
+  [
+    209,
+    2,
+    '下列安全色中，表示禁止和警告含义的有哪些？',
+    ['', '', '', ''],
+    ['A', 'B'],
+    [
+      '/uploads/questions/color-red.svg',
+      '/uploads/questions/color-yellow.svg',
+      '/uploads/questions/color-blue.svg',
+      '/uploads/questions/color-green.svg',
+    ],
+  ],
+  [
+    210,
+    1,
+    '如图所示的塔吊作业区域，下列做法正确的是？',
+    ['在吊臂下方休息', '戴好安全帽并远离吊物下方', '随意穿越警戒区域', '站在吊物正下方指挥'],
+    ['B'],
+    undefined,
+    '/uploads/questions/q4.svg',
+  ],
+  [211, 3, '进入有限空间作业前，必须先通风、再检测、后作业。', judge, ['A']],
+  [
+    212,
+    2,
+    '发生触电事故时，下列做法正确的有哪些？',
+    ['立即切断电源', '用干燥的木棒挑开电线', '直接用手拉开触电者', '拨打急救电话'],
+    ['A', 'B', 'D'],
+  ],
+].map(([id, type, title, content, answer, pictures, titleImg]) => ({
   id,
   type,
   graphic_type: pictures ? 1 : 2,
   title,
-  title_img: '',
+  title_img: titleImg ?? '',
   keys: abcd.slice(0, content.length),
   content,
   content_img: pictures ?? [],
@@ -92,24 +122,36 @@ function present(q, keysField, withAnswer) {
 
 const rightKeys = (q) => q.keys.filter((k) => q.answer.includes(k)).join('');
 
+const ALL = bank.map((q) => q.id);
+
+// Three sets of their own, then enough further ones that the list has a second page.
 const practiceSets = [
   { id: 1, special_name: '消防安全基础', questions: [201, 205, 204, 207] },
-  { id: 2, special_name: '动火与有限空间作业', questions: [206, 204, 203] },
-  { id: 3, special_name: '个人防护与安全标志', questions: [202, 203, 208] },
+  { id: 2, special_name: '动火与有限空间作业', questions: [206, 211, 203] },
+  { id: 3, special_name: '个人防护与安全标志', questions: [202, 203, 208, 209, 210] },
+  ...Array.from({ length: 9 }, (_, i) => ({
+    id: 4 + i,
+    special_name: `HSE专项练习（${i + 1}）`,
+    questions: ALL.filter((_, j) => (j + i) % 3 !== 0),
+  })),
 ];
 
 const simulations = [
+  { id: 1, name: 'HSE综合知识模拟卷（一）', seconds: 30 * 60, questions: ALL },
+  { id: 2, name: '消防安全模拟卷', seconds: 15 * 60, questions: [201, 205, 206, 207] },
   {
-    id: 1,
-    name: 'HSE综合知识模拟卷（一）',
-    minutes: 30,
-    questions: [201, 202, 203, 204, 205, 206, 207, 208],
+    id: 3,
+    name: '安全标志识别模拟卷',
+    seconds: 10 * 60,
+    questions: [208, 209, 210, 202],
   },
-  { id: 2, name: '消防安全模拟卷', minutes: 15, questions: [201, 205, 206, 207] },
 ];
 
 const DAY = 86400;
+const PASS = 60;
 
+// Exam windows in the past, open and to come; one that allows a single attempt; one whose
+// countdown lasts a few seconds, so the time-out can be seen by hand.
 function officialExams() {
   const now = Math.floor(Date.now() / 1000);
   return [
@@ -119,8 +161,8 @@ function officialExams() {
       addtime: now - 3 * DAY,
       endtime: now + 10 * DAY,
       attempts: 2,
-      minutes: 30,
-      questions: [201, 203, 204, 206, 208],
+      seconds: 30 * 60,
+      questions: [201, 203, 204, 206, 208, 209, 210, 212],
     },
     {
       tid: 2,
@@ -128,7 +170,7 @@ function officialExams() {
       addtime: now - 40 * DAY,
       endtime: now - 10 * DAY,
       attempts: 1,
-      minutes: 20,
+      seconds: 20 * 60,
       questions: [202, 205, 207],
     },
     {
@@ -137,8 +179,26 @@ function officialExams() {
       addtime: now + 5 * DAY,
       endtime: now + 12 * DAY,
       attempts: 3,
-      minutes: 45,
+      seconds: 45 * 60,
       questions: [201, 202, 203, 204],
+    },
+    {
+      tid: 4,
+      title: '消防安全专项考试',
+      addtime: now - DAY,
+      endtime: now + 5 * DAY,
+      attempts: 1,
+      seconds: 10 * 60,
+      questions: [201, 205, 206, 207],
+    },
+    {
+      tid: 5,
+      title: '应急处置限时测验',
+      addtime: now - DAY,
+      endtime: now + 30 * DAY,
+      attempts: 99,
+      seconds: 8,
+      questions: [204, 211, 212],
     },
   ];
 }
@@ -236,12 +296,19 @@ function putExercise({ body, state, user }) {
   return ok({ status: earns ? 0 : 1, integral, num }, '提交成功');
 }
 
-function timedPaper(questions, minutes) {
+function timedPaper({ questions, seconds }) {
   return ok({
     quest: questions.map((id) => present(question(id), 'option', false)),
-    countdown: minutes * 60,
+    countdown: seconds,
   });
 }
+
+// Seconds used as the app reports them, within what the paper allows.
+const timeCost = (body, paper) => Math.min(Math.max(int(body.get('time_cost')), 0), paper.seconds);
+
+// A passed paper is answered with code 200, a failed one with code 4; both carry the result.
+const graded = (data) =>
+  data.integral >= PASS ? ok(data, '交卷成功') : { code: 4, msg: '考试未通过', data };
 
 function putSimulation({ body, state, user }) {
   const paper = simulations.find((s) => sameId(s.id, body.get('tid')));
@@ -255,18 +322,15 @@ function putSimulation({ body, state, user }) {
     today > 2 ? -1 : integral >= 90 ? 3 : integral >= 80 ? 2 : integral >= 60 ? 1 : -1;
   if (fraction > 0) addCredit(state, user, `模拟考试《${paper.name}》`, fraction);
   mineOf(state, user).scores.push({ time: Math.floor(Date.now() / 1000), score: integral });
-  return ok(
-    {
-      integral,
-      time_cost: Math.max(int(body.get('time_cost')), 0),
-      totol_num: paper.questions.length,
-      dui_num: right,
-      fraction,
-      result: integral >= 60 ? 1 : 0,
-      quest_count: 0,
-    },
-    '交卷成功',
-  );
+  return graded({
+    integral,
+    time_cost: timeCost(body, paper),
+    totol_num: paper.questions.length,
+    dui_num: right,
+    fraction,
+    result: integral >= PASS ? 1 : 0,
+    quest_count: 0,
+  });
 }
 
 const attemptsLeft = (state, user, exam) => mineOf(state, user).left.get(exam.tid) ?? exam.attempts;
@@ -289,7 +353,7 @@ function testList({ body, state, user }) {
     addtime: exam.addtime,
     endtime: exam.endtime,
     quest_count: attemptsLeft(state, user, exam),
-    test: { quest_time: exam.minutes },
+    test: { quest_time: Math.ceil(exam.seconds / 60) },
   }));
   return ok(paged(rows, body));
 }
@@ -297,7 +361,7 @@ function testList({ body, state, user }) {
 function officialDetail({ body, state, user }) {
   const exam = findOfficial(state, body.get('tid'));
   if (!exam) return fail(0, '考试不存在');
-  return closed(state, user, exam) ?? timedPaper(exam.questions, exam.minutes);
+  return closed(state, user, exam) ?? timedPaper(exam);
 }
 
 function postOfficial({ body, state, user }) {
@@ -321,18 +385,15 @@ function postOfficial({ body, state, user }) {
   const stored = exam.questions.map((id) => [id, answers.get(String(id)) ?? '']);
   log.attempts.unshift({ id: mine.nextId++, time, integral, answers: stored });
   mine.scores.push({ time, score: integral });
-  return ok(
-    {
-      integral,
-      time_cost: Math.max(int(body.get('time_cost')), 0),
-      totol_num: exam.questions.length,
-      dui_num: right,
-      fraction: -1,
-      result: integral >= 60 ? 1 : 0,
-      quest_count: left,
-    },
-    '交卷成功',
-  );
+  return graded({
+    integral,
+    time_cost: timeCost(body, exam),
+    totol_num: exam.questions.length,
+    dui_num: right,
+    fraction: -1,
+    result: integral >= PASS ? 1 : 0,
+    quest_count: left,
+  });
 }
 
 function testRecordList({ body, state, user }) {
@@ -438,7 +499,7 @@ export const operations = [
     path: '/exam_system/Api/simulation_detail.html',
     handle: ({ body }) => {
       const paper = simulations.find((s) => sameId(s.id, body.get('id')));
-      return paper ? timedPaper(paper.questions, paper.minutes) : fail(0, '试卷不存在');
+      return paper ? timedPaper(paper) : fail(0, '试卷不存在');
     },
   },
   { name: 'putsimulation', path: '/exam_system/Api/put_simulation.html', handle: putSimulation },

@@ -14,7 +14,7 @@ export function answerBar(
   prev: (() => void) | undefined,
   step: BarStep | undefined,
 ): TemplateResult {
-  return html`<div class="answer-bar">
+  return html`<footer class="answer-bar">
     ${
       prev
         ? html`<button type="button" class="bar-prev" @click=${prev}>上一题</button>`
@@ -25,5 +25,5 @@ export function answerBar(
         ? html`<button type="button" class="bar-next" @click=${step.tap}>${step.label}</button>`
         : html`<span class="bar-empty"></span>`
     }
-  </div>`;
+  </footer>`;
 }

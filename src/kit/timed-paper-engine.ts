@@ -11,7 +11,7 @@ import {
   type Question,
 } from '../data/exam';
 import { sameValue } from '../platform/compare';
-import type { Page } from '../platform/screen/page';
+import { Page } from '../platform/screen/page';
 import type { ApiReply } from '../services/types';
 import { pageHeader } from './header';
 import { answerBar } from './answer-bar';
@@ -227,7 +227,6 @@ export class TimedPaperEngine implements ReactiveController {
       this.stopTicker();
       this.timeUp = true;
       this.handInDue = true;
-      this.issheet = false;
       this.options.toast('考试时间到，正在交卷');
       this.after(AFTER_TIME_UP_MS, () => void this.getpaper());
     }
@@ -351,7 +350,7 @@ export class TimedPaperEngine implements ReactiveController {
     const counter = sheetCounter(this.number, this.count, () => this.OpenSheet(), '打开答题卡');
     const marked = this.taglist[this.number] === 2;
     return html`${pageHeader(`倒计时 ${this.timetext ?? ''}`, { right: counter })}
-      <div class="content timed-paper">
+      <main class="content timed-paper">
         ${
           loaded
             ? questionBlock(q, {
@@ -362,22 +361,24 @@ export class TimedPaperEngine implements ReactiveController {
               })
             : nothing
         }
-      </div>
-      ${
-        loaded
-          ? html`<button
-              type="button"
-              class="tag-button ${marked ? 'marked' : ''}"
-              aria-pressed=${marked ? 'true' : 'false'}
-              @click=${() => this.tag()}
-            >
-              标记
-            </button>`
-          : nothing
-      }
+        ${
+          loaded
+            ? html`<button
+                type="button"
+                class="tag-button ${marked ? 'marked' : ''}"
+                aria-pressed=${marked ? 'true' : 'false'}
+                @click=${() => this.tag()}
+              >
+                标记
+              </button>`
+            : nothing
+        }
+      </main>
       ${this.renderBar()}
       ${
-        this.issheet
+        // Drawn once the paper is there and kept, hidden while closed: opening it then costs
+        // no more than showing it, also for a paper of a hundred questions.
+        loaded
           ? this.layer(
               answerSheet({
                 states: this.statuslist,
@@ -385,6 +386,7 @@ export class TimedPaperEngine implements ReactiveController {
                 jump: (i) => this.replaces(i),
                 close: () => this.CloseSheet(),
               }),
+              !this.issheet,
             )
           : nothing
       }
@@ -393,9 +395,9 @@ export class TimedPaperEngine implements ReactiveController {
   }
 
   /** The sheet and the dialogs lie under the bottom bar or over it. */
-  private layer(content: TemplateResult): TemplateResult {
+  private layer(content: TemplateResult, hidden = false): TemplateResult {
     const covers = this.options.barAboveOverlays ? '' : 'covers-bar';
-    return html`<div class="paper-layer ${covers}">${content}</div>`;
+    return html`<div class="paper-layer ${covers}" ?hidden=${hidden}>${content}</div>`;
   }
 
   private renderBar(): TemplateResult {
@@ -436,5 +438,37 @@ export class TimedPaperEngine implements ReactiveController {
         </div>
       </div>
     </div>`;
+  }
+}
+
+/**
+ * An answering page of a timed paper: the engine on the page's life moments. The page names
+ * its operations, its result page and its list.
+ */
+export abstract class TimedPaperPage extends Page<PaperParams> {
+  readonly engine: TimedPaperEngine = new TimedPaperEngine(this, this.paperOptions());
+
+  protected abstract paperOptions(): TimedPaperOptions;
+
+  protected override pageLoad(): void {
+    this.engine.created();
+  }
+
+  protected override pageWillEnter(): void {
+    this.setTabBarVisible(false);
+    this.engine.enter();
+  }
+
+  protected override pageWillLeave(): void {
+    this.setTabBarVisible(true);
+    this.engine.leave();
+  }
+
+  protected override pageDestroy(): void {
+    this.engine.destroy();
+  }
+
+  override render() {
+    return this.engine.render();
   }
 }

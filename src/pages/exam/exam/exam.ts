@@ -44,7 +44,7 @@ export class ExamPage extends Page {
 
   override render() {
     return html`<header class="page-header exam-header"><h1 class="exam-title">考试</h1></header>
-      <div class="content">
+      <main class="content">
         <img class="exam-banner" src="assets/imgs/banner.png" alt="" />
         <div class="exam-tiles">
           ${TILES.map(
@@ -55,7 +55,7 @@ export class ExamPage extends Page {
               </button>`,
           )}
         </div>
-      </div>`;
+      </main>`;
   }
 }
 

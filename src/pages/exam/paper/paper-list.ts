@@ -17,5 +17,5 @@ export function paperList<Row>(
   doInfinite: (control: InfiniteControl) => void,
 ): TemplateResult {
   return html`${pageHeader(title, { back: goBack })}
-    <div class="content paper-list">${list.rows.map(row)} ${listEnd(list, doInfinite)}</div>`;
+    <main class="content paper-list">${list.rows.map(row)} ${listEnd(list, doInfinite)}</main>`;
 }

@@ -1,6 +1,9 @@
 import { html, nothing, type TemplateResult } from 'lit';
-import { minutesSeconds, readSeconds } from '../../../data/exam';
+import { state } from 'lit/decorators.js';
+import { minutesSeconds, readSeconds, type ExamResult } from '../../../data/exam';
 import { pageHeader } from '../../../kit/header';
+import type { ResultParams } from '../../../kit/timed-paper-engine';
+import { Page } from '../../../platform/screen/page';
 import './exam-pages.css';
 
 export interface ResultCell {
@@ -31,7 +34,7 @@ export const shown = (v: unknown): string => (v == null ? '' : String(v));
 /** The one screen of the three result pages. */
 export function resultForm(f: ResultForm): TemplateResult {
   return html`${pageHeader(f.title)}
-    <div class="content result-page">
+    <main class="content result-page">
       <div class="result-card">
         ${
           f.heading === undefined
@@ -55,5 +58,53 @@ export function resultForm(f: ResultForm): TemplateResult {
         <button type="button" class="result-exit" @click=${f.exit}>退出</button>
         <button type="button" class="result-again" @click=${f.again}>${f.againLabel}</button>
       </div>
-    </div>`;
+    </main>`;
+}
+
+/**
+ * A result page: a sub-page that leaves "1" behind it, whose "退出" returns to the tab's first
+ * page, removing the attempt and its list with it.
+ */
+export abstract class ResultPage<P extends object> extends Page<P> {
+  protected override pageWillEnter(): void {
+    this.setTabBarVisible(false);
+  }
+
+  protected override pageWillLeave(): void {
+    this.store.set('backstatus', '1');
+    this.setTabBarVisible(true);
+  }
+
+  Exit(): void {
+    void this.nav.popToRoot();
+  }
+
+  abstract Again(): void;
+}
+
+/** The result of a timed paper: the reply's `data`, its kind, and the time used. */
+export abstract class ExamResultPage extends ResultPage<ResultParams> {
+  @state() result: ExamResult = {};
+  type: ResultParams['type'] | undefined;
+  @state() time = '00:00';
+
+  protected override pageLoad(): void {
+    this.result = this.params.get('data') ?? {};
+    this.type = this.params.get('type');
+  }
+
+  protected override pageWillEnter(): void {
+    this.time = time1(this.result.time_cost);
+    super.pageWillEnter();
+  }
+
+  /** The cells shared by both exam results, with the page's own result cell second. */
+  protected examCells(outcome: string): ResultCell[] {
+    return [
+      { value: this.time, label: '考试用时' },
+      { value: outcome, label: '考试结果' },
+      { value: shown(this.result.totol_num), label: '总题数' },
+      { value: shown(this.result.dui_num), label: '答对数' },
+    ];
+  }
 }

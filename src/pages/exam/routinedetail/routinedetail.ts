@@ -132,7 +132,7 @@ export class RoutinedetailPage extends Page<PaperParams> {
 
   override render() {
     return html`${pageHeader('日常测试', { back: () => this.goBack() })}
-      <div class="content practice">${this.engine.renderQuestion(() => this.openerror())}</div>
+      <main class="content practice">${this.engine.renderQuestion(() => this.openerror())}</main>
       ${this.engine.renderBar()} ${this.iserror ? this.renderReport() : nothing}`;
   }
 }

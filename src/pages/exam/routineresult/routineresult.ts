@@ -1,8 +1,7 @@
-import { customElement } from 'lit/decorators.js';
-import { Page } from '../../../platform/screen/page';
+import { customElement, state } from 'lit/decorators.js';
 import { sameValue } from '../../../platform/compare';
 import type { PracticeResult } from '../../../data/exam';
-import { resultForm, shown } from '../paper/result-form';
+import { ResultPage, resultForm, shown } from '../paper/result-form';
 
 export interface RoutineresultParams {
   data: PracticeResult;
@@ -13,26 +12,13 @@ export interface RoutineresultParams {
 
 /** The result of a practice set: the credits earned, the questions and the right answers. */
 @customElement('page-routineresult')
-export class RoutineresultPage extends Page<RoutineresultParams> {
-  result: PracticeResult = {};
-  count: number | undefined;
+export class RoutineresultPage extends ResultPage<RoutineresultParams> {
+  @state() result: PracticeResult = {};
+  @state() count: number | undefined;
 
   protected override pageLoad(): void {
     this.result = this.params.get('data') ?? {};
     this.count = this.params.get('count');
-  }
-
-  protected override pageWillEnter(): void {
-    this.setTabBarVisible(false);
-  }
-
-  protected override pageWillLeave(): void {
-    this.store.set('backstatus', '1');
-    this.setTabBarVisible(true);
-  }
-
-  Exit(): void {
-    void this.nav.popToRoot();
   }
 
   Again(): void {

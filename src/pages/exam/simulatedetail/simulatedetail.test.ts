@@ -42,6 +42,8 @@ const header = () => page.querySelector('.header-title')!.textContent;
 const title = () => page.querySelector('.question-text')?.textContent;
 const counter = () =>
   page.querySelector('.page-header .sheet-counter')!.textContent!.replace(/\s/g, '');
+const sheetOpen = () =>
+  page.querySelector<HTMLElement>('.answer-sheet')?.parentElement?.hidden === false;
 const right = () => page.querySelector('.bar-next')?.textContent!.trim();
 const button = (label: string) =>
   [...page.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent!.trim() === label);
@@ -198,9 +200,9 @@ describe('timed paper: answering', () => {
       );
     expect(cells()).toEqual(['answered', 'marked', 'current']);
     await tap(page, '.sheet-grid');
-    expect(page.querySelector('.answer-sheet')).not.toBeNull();
+    expect(sheetOpen()).toBe(true);
     await tap(page, '.sheet-cell', 1);
-    expect(page.querySelector('.answer-sheet')).toBeNull();
+    expect(sheetOpen()).toBe(false);
     expect(title()).toBe('第12题');
     expect([...page.querySelectorAll('.option-key.chosen')].map((k) => k.textContent)).toEqual([
       'B',
@@ -209,7 +211,7 @@ describe('timed paper: answering', () => {
     await tap(page, '.page-header .sheet-counter');
     expect(cells()).toEqual(['answered', 'current', '']);
     await tap(page, '.sheet-shade');
-    expect(page.querySelector('.answer-sheet')).toBeNull();
+    expect(sheetOpen()).toBe(false);
   });
 
   it('clearing the only key makes a question unanswered again', async () => {
