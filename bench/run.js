@@ -124,3 +124,4 @@ console.log(
   `  app ${median(appTimes)} ms, blank page ${median(blankTimes)} ms, ratio ${(median(appTimes) / median(blankTimes)).toFixed(2)}`,
 );
 console.log(`Push and pop of a 10-row list page (median of 100): ${cycle.toFixed(2)} ms`);
+await import('./learning.js');
