@@ -1,4 +1,4 @@
-import * as files from './files';
+import type { FilesEnv } from './files';
 
 /** How far a download has come, in bytes; `total` is 0 while unknown. */
 export interface TransferProgress {
@@ -41,10 +41,9 @@ export interface Bridge {
  */
 export class BrowserBridge implements Bridge {
   private readonly handlers: Array<() => void> = [];
-  private readonly files: files.FilesEnv;
+  private filesEnv?: FilesEnv;
 
   constructor(private readonly win: Window = window) {
-    this.files = files.browserFiles(win);
     const doc = win.document;
     win.history.pushState({ backGuard: true }, '', win.location.href);
     win.addEventListener('popstate', () => {
@@ -76,12 +75,25 @@ export class BrowserBridge implements Bridge {
     return `${this.win.location.origin}/__files/`;
   }
 
-  download(url: string, name: string, onProgress?: (p: TransferProgress) => void): Promise<string> {
-    return files.download(this.files, this.dataDirectory(), url, name, onProgress);
+  async download(
+    url: string,
+    name: string,
+    onProgress?: (p: TransferProgress) => void,
+  ): Promise<string> {
+    const files = await this.files();
+    return files.download(this.filesEnv!, this.dataDirectory(), url, name, onProgress);
   }
 
-  fileExists(name: string): Promise<boolean> {
-    return files.fileExists(this.files, name);
+  async fileExists(name: string): Promise<boolean> {
+    const files = await this.files();
+    return files.fileExists(this.filesEnv!, name);
+  }
+
+  /** The file transfer, loaded with the first download rather than with the first screen. */
+  private async files() {
+    const files = await import('./files');
+    this.filesEnv ??= files.browserFiles(this.win);
+    return files;
   }
 
   openFile(): Promise<void> {
