@@ -68,3 +68,4 @@ await lighthouseFigures(staticLogin);
 await import('./load.js');
 await import('./records.js');
 await import('./exam.js');
+await import('./learning.js');

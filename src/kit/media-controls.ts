@@ -72,6 +72,15 @@ export class MediaControls extends LitElement {
     else m.pause();
   }
 
+  private toggleMute(): void {
+    const m = this.media;
+    if (!m) return;
+    const silent = m.muted || m.volume === 0;
+    // Sound back on at a volume that can be heard.
+    if (silent && m.volume === 0) m.volume = 1;
+    m.muted = !silent;
+  }
+
   private setVolume(value: number): void {
     const m = this.media;
     if (!m) return;
@@ -97,7 +106,7 @@ export class MediaControls extends LitElement {
         class="media-mute"
         aria-label="静音"
         aria-pressed=${muted ? 'true' : 'false'}
-        @click=${() => m && (m.muted = !m.muted)}
+        @click=${() => this.toggleMute()}
       >
         ${icon(muted ? 'muted' : 'sound')}
       </button>

@@ -41,21 +41,25 @@ export const test = base.extend<
     },
     { scope: 'worker' },
   ],
-  demo: async ({ server, request }, use) => {
-    const post = async (path: string, data: unknown) => {
-      const r = await request.post(server.url + path, { data });
-      expect(r.ok()).toBe(true);
-    };
-    const demo: Demo = {
-      url: server.url,
-      reset: () => post('/__test/reset', {}),
-      reply: (path, body, o = {}) => post('/__test/reply', { path, body, ...o }),
-      requests: async () => (await request.get(server.url + '/__test/requests')).json(),
-      state: (s) => post('/__test/state', s),
-    };
-    await demo.reset();
-    await use(demo);
-  },
+  // Every test starts from the seed, whether it asks for the demo server's controls or not.
+  demo: [
+    async ({ server, request }, use) => {
+      const post = async (path: string, data: unknown) => {
+        const r = await request.post(server.url + path, { data });
+        expect(r.ok()).toBe(true);
+      };
+      const demo: Demo = {
+        url: server.url,
+        reset: () => post('/__test/reset', {}),
+        reply: (path, body, o = {}) => post('/__test/reply', { path, body, ...o }),
+        requests: async () => (await request.get(server.url + '/__test/requests')).json(),
+        state: (s) => post('/__test/state', s),
+      };
+      await demo.reset();
+      await use(demo);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ server }, use) => use(server.url + '/'),
   /**
    * Signs in against the demo server and stores the token and identity before the app starts,
@@ -90,13 +94,13 @@ export async function pressBack(page: Page): Promise<void> {
 
 /**
  * Runs axe over what is on screen and fails on any violation but the app's own colours and
- * its fixed-scale viewport, which the design sets.
+ * its fixed-scale viewport, which the design sets. `exclude` leaves parts out (server HTML).
  */
-export async function expectAccessible(page: Page): Promise<void> {
+export async function expectAccessible(page: Page, exclude: string[] = []): Promise<void> {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
-  const result = await new AxeBuilder({ page })
-    .disableRules(['color-contrast', 'meta-viewport'])
-    .analyze();
+  let builder = new AxeBuilder({ page }).disableRules(['color-contrast', 'meta-viewport']);
+  for (const selector of exclude) builder = builder.exclude(selector);
+  const result = await builder.analyze();
   const found = result.violations.map(
     (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
   );

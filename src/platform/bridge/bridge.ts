@@ -1,6 +1,5 @@
-import * as files from './files';
-import { openStoredFile } from './opener';
-import { ImagePicker } from './picker';
+import type { FilesEnv } from './files';
+import type { ImagePicker } from './picker';
 
 /** How far a download has come, in bytes; `total` is 0 while unknown. */
 export interface TransferProgress {
@@ -43,10 +42,9 @@ export interface Bridge {
  */
 export class BrowserBridge implements Bridge {
   private readonly handlers: Array<() => void> = [];
-  private readonly files: files.FilesEnv;
+  private filesEnv?: FilesEnv;
 
   constructor(private readonly win: Window = window) {
-    this.files = files.browserFiles(win);
     const doc = win.document;
     win.history.pushState({ backGuard: true }, '', win.location.href);
     win.addEventListener('popstate', () => {
@@ -78,24 +76,42 @@ export class BrowserBridge implements Bridge {
     return `${this.win.location.origin}/__files/`;
   }
 
-  download(url: string, name: string, onProgress?: (p: TransferProgress) => void): Promise<string> {
-    return files.download(this.files, this.dataDirectory(), url, name, onProgress);
+  async download(
+    url: string,
+    name: string,
+    onProgress?: (p: TransferProgress) => void,
+  ): Promise<string> {
+    const files = await this.files();
+    return files.download(this.filesEnv!, this.dataDirectory(), url, name, onProgress);
   }
 
-  fileExists(name: string): Promise<boolean> {
-    return files.fileExists(this.files, name);
+  async fileExists(name: string): Promise<boolean> {
+    const files = await this.files();
+    return files.fileExists(this.filesEnv!, name);
   }
 
-  openFile(address: string, mimeType: string): Promise<void> {
+  /** The file transfer, loaded with the first download rather than with the first screen. */
+  private async files() {
+    const files = await import('./files');
+    this.filesEnv ??= files.browserFiles(this.win);
+    return files;
+  }
+
+  /** The opener and the picker also load when first used, not with the first screen. */
+  async openFile(address: string, mimeType: string): Promise<void> {
+    const [files, { openStoredFile }] = await Promise.all([this.files(), import('./opener')]);
     const dir = this.dataDirectory();
-    const read = (at: string) => files.savedFile(this.files, dir, at);
+    const read = (at: string) => files.savedFile(this.filesEnv!, dir, at);
     return openStoredFile(this.win, read, dir, address, mimeType);
   }
 
   private picker?: ImagePicker;
 
-  pickImage(): Promise<string | null> {
-    this.picker ??= new ImagePicker(this.win);
+  async pickImage(): Promise<string | null> {
+    if (!this.picker) {
+      const { ImagePicker } = await import('./picker');
+      this.picker ??= new ImagePicker(this.win);
+    }
     return this.picker.pick();
   }
 
