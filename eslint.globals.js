@@ -14,6 +14,8 @@ const names = [
   'clearInterval',
   'queueMicrotask',
   'performance',
+  'PerformanceObserver',
+  'requestAnimationFrame',
   'customElements',
   'HTMLElement',
   'Element',

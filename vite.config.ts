@@ -1,7 +1,37 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type Plugin } from 'vitest/config';
+
+/**
+ * A returning user starts in the shell: a few bytes in the index page read the store and ask
+ * for the shell's modules at once, in parallel with the app's own script, instead of after it.
+ */
+function preloadShellWhenSignedIn(): Plugin {
+  return {
+    name: 'preload-shell-when-signed-in',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const shell = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app/tabs.ts'));
+        const entry = chunks.find((c) => c.isEntry);
+        if (!shell || !entry) return html;
+        const eager = new Set([entry.fileName, ...entry.imports]);
+        const files = [shell.fileName, ...shell.imports].filter((f) => !eager.has(f));
+        const script =
+          `try{var s=localStorage;if(s.getItem('token')&&s.getItem('identityId'))` +
+          `${JSON.stringify(files)}.forEach(function(f){var l=document.createElement('link');` +
+          `l.rel='modulepreload';l.href='./'+f;document.head.appendChild(l)})}catch(e){}`;
+        return html.replace('</head>', `  <script>${script}</script>\n  </head>`);
+      },
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
+  plugins: [preloadShellWhenSignedIn()],
   build: {
     target: 'es2022',
     outDir: 'dist',

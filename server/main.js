@@ -4,17 +4,22 @@
 //   node server/main.js [--port N] [--test] [--dist DIR]
 //
 // Seeded accounts (password 123456): 10001, an ERP employee; 110101199001311234, a non-ERP
-// employee; 10002, an ERP employee who must change the password at the first sign-in.
+// employee; 10002, an ERP employee who must change the password at the first sign-in. Five
+// wrong passwords in a row lock an account for five minutes.
 //
-// Test surface, present only with --test or createDemoServer({ test: true }) (404 otherwise):
-//   GET  /__test/requests  every API request since the last reset, as [{ path, body }], with
-//                          the body text exactly as received
+// Test surface, present only with --test or createDemoServer({ test: true }) (404 otherwise),
+// answering only requests from its own origin on a loopback name (403 otherwise):
+//   GET  /__test/requests  the last 1000 API requests to known paths since the last reset, as
+//                          [{ path, body }], with the body text exactly as received; a body
+//                          over 32 KB is cut there and its entry has `cut: true`
 //   POST /__test/reset     clears that record and the reply overrides, and puts all state
-//                          (users, passwords, sessions, answers, favourites...) back to the seed
+//                          (users, passwords, sessions, sign-in lockouts, answers,
+//                          favourites...) back to the seed
 //   POST /__test/reply     JSON { path, status?, body?, raw?, times? }: the next `times` requests
 //                          to `path` (default: until reset) answer with HTTP `status` (200) and
 //                          `body` sent as JSON, or sent as is when `raw` is true and it is a
-//                          string; no body when absent. A new override of a path replaces the old.
+//                          string; no body when absent. A new override of a path replaces the old;
+//                          at most 200 paths have one at a time.
 //   POST /__test/state     JSON { dailyQuestion: index }: every user gets that seeded daily
 //                          question (null: back to the choice by user and day)
 import http from 'node:http';
@@ -25,14 +30,29 @@ import { areas } from './data/index.js';
 import { dailyQuestions } from './data/daily.js';
 import { userOf } from './data/signin.js';
 import { uploadedFile } from './data/user.js';
+import { bodyBudget, bodyPending, isAbort, leadingToken, readBody, Refusal } from './body.js';
 import { resolveInside, sendFile } from './static.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const UPLOADS = path.join(here, 'fixtures', 'uploads');
-const MAX_BODY = 10 * 1024 * 1024; // a picked avatar travels as base64 in the form body
+
+// Defaults of what createDemoServer's `limits` may change (times in ms, sizes in bytes).
+export const LIMITS = {
+  headersTimeout: 20_000, // Node's own default is 60 s for headers and 300 s for a request
+  requestTimeout: 30_000,
+  bodyBudget: 64 * 1024 * 1024, // all bodies being read at a time
+  tokenBody: 64 * 1024, // an operation with a token, unless its row says `maxBody`
+  openBody: 8 * 1024, // an operation without a token: sign-in and password forms
+  tokenCheckAt: 4 * 1024, // a token operation's body this large must start with a live token
+  testBody: 1024 * 1024, // the test surface's JSON
+  logEntries: 1000, // the test surface's request log
+  logBody: 32 * 1024,
+  overrides: 200, // paths with a reply set at a time
+};
 
 const cors = { 'Access-Control-Allow-Origin': '*' };
 const signedOut = { code: 400, msg: '登录已失效，请重新登录' };
+const json = { 'Content-Type': 'application/json; charset=utf-8' };
 
 // Path -> operation, from every area's table; a path belongs to one handler only.
 function routeTable() {
@@ -46,35 +66,19 @@ function routeTable() {
   return routes;
 }
 
-const seedState = () => Object.fromEntries(areas.map((area) => [area.name, area.seed()]));
+export const seedState = () => Object.fromEntries(areas.map((area) => [area.name, area.seed()]));
 
+// Every answer that leaves part of a body unread closes the connection: reading it on to
+// keep the connection would undo the limit.
 function send(res, status, body, headers = {}) {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers }).end(body);
+  const close = bodyPending(res.req) ? { Connection: 'close' } : {};
+  res
+    .writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...close, ...headers })
+    .end(body);
 }
 
-function sendJson(res, status, value, headers = {}) {
-  send(res, status, JSON.stringify(value), {
-    'Content-Type': 'application/json; charset=utf-8',
-    ...headers,
-  });
-}
-
-function readBody(req) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', (chunk) => {
-      size += chunk.length;
-      if (size <= MAX_BODY) chunks.push(chunk);
-    });
-    req.on('end', () =>
-      size > MAX_BODY
-        ? reject(Object.assign(new Error('body too large'), { status: 413 }))
-        : resolve(Buffer.concat(chunks).toString('utf8')),
-    );
-    req.on('error', reject);
-  });
-}
+const sendJson = (res, status, value, headers = {}) =>
+  send(res, status, JSON.stringify(value), { ...json, ...headers });
 
 function parseJson(text) {
   try {
@@ -84,80 +88,139 @@ function parseJson(text) {
   }
 }
 
-export function createDemoServer({ test = false, distDir = path.resolve(here, '../dist') } = {}) {
+// Only loopback names: a page elsewhere whose name was pointed at this machine is no origin
+// of ours.
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?$/i;
+
+// The test surface answers only the app's own pages and tools that send no origin at all.
+function sameOrigin(req) {
+  const { host = '', origin } = req.headers;
+  const site = req.headers['sec-fetch-site'];
+  return (
+    LOOPBACK_HOST.test(host) &&
+    (origin === undefined || origin.toLowerCase() === `http://${host}`.toLowerCase()) &&
+    (site === undefined || site === 'same-origin' || site === 'none')
+  );
+}
+
+export function createDemoServer({
+  test = false,
+  distDir = path.resolve(here, '../dist'),
+  limits = {},
+} = {}) {
+  const limit = { ...LIMITS, ...limits };
   const routes = routeTable();
   const root = path.resolve(distDir);
+  const budget = bodyBudget(limit.bodyBudget);
   let state = seedState();
   let requests = [];
   let overrides = new Map(); // path -> { status, body, raw, left }
 
   const baseOf = (server) => `http://127.0.0.1:${server.address().port}`;
 
+  function record(pathname, text) {
+    const entry = { path: pathname, body: text };
+    if (text.length > limit.logBody)
+      Object.assign(entry, { body: text.slice(0, limit.logBody), cut: true });
+    requests.push(entry);
+    if (requests.length > limit.logEntries) requests.shift();
+  }
+
+  function reset() {
+    state = seedState();
+    requests = [];
+    overrides = new Map();
+  }
+
+  function setReply({ path: target, status = 200, body, raw = false, times }) {
+    if (typeof target !== 'string' || !target.startsWith('/')) return 'path must start with /';
+    if (!Number.isInteger(status) || status < 100 || status > 599) {
+      return 'status must be an HTTP status';
+    }
+    if (times !== undefined && !(Number.isInteger(times) && times > 0)) {
+      return 'times must be a positive whole number';
+    }
+    if (!overrides.has(target) && overrides.size >= limit.overrides) return 'too many overrides';
+    overrides.set(target, { status, body, raw: raw === true, left: times ?? Infinity });
+  }
+
+  function setState(input) {
+    const pick = input.dailyQuestion;
+    const valid =
+      pick === null || (Number.isInteger(pick) && pick >= 0 && pick < dailyQuestions.length);
+    if (!('dailyQuestion' in input) || !valid) {
+      return `dailyQuestion: 0 to ${dailyQuestions.length - 1} or null`;
+    }
+    state.daily.pick = pick;
+  }
+
+  // POST operations of the test surface: each takes the JSON object sent and returns an error
+  // text, or nothing when done.
+  const testOperations = new Map([
+    ['/__test/reply', setReply],
+    ['/__test/state', setState],
+  ]);
+
   async function testSurface(req, res, pathname) {
-    if (req.method === 'GET' && pathname === '/__test/requests')
+    if (!sameOrigin(req)) return send(res, 403, 'Forbidden');
+    if (req.method === 'GET' && pathname === '/__test/requests') {
       return sendJson(res, 200, requests);
-    if (req.method !== 'POST') return send(res, 404, 'Not found');
-    const text = await readBody(req);
-    if (pathname === '/__test/reset') {
-      state = seedState();
-      requests = [];
-      overrides = new Map();
+    }
+    const operation = testOperations.get(pathname);
+    if (req.method !== 'POST' || (!operation && pathname !== '/__test/reset')) {
+      return send(res, 404, 'Not found');
+    }
+    const text = await readBody(req, res, { limit: limit.testBody, budget });
+    if (!operation) {
+      reset();
       return sendJson(res, 200, { ok: true });
     }
-    const parsed = parseJson(text || '{}');
-    const input = parsed?.value;
-    if (!input || typeof input !== 'object')
+    const input = parseJson(text || '{}')?.value;
+    if (!input || typeof input !== 'object') {
       return sendJson(res, 400, { error: 'JSON object expected' });
-    if (pathname === '/__test/reply') {
-      const { path: target, status = 200, body, raw = false, times } = input;
-      if (typeof target !== 'string' || !target.startsWith('/')) {
-        return sendJson(res, 400, { error: 'path must start with /' });
-      }
-      if (!Number.isInteger(status) || status < 100 || status > 599) {
-        return sendJson(res, 400, { error: 'status must be an HTTP status' });
-      }
-      if (times !== undefined && !(Number.isInteger(times) && times > 0)) {
-        return sendJson(res, 400, { error: 'times must be a positive whole number' });
-      }
-      overrides.set(target, { status, body, raw: raw === true, left: times ?? Infinity });
-      return sendJson(res, 200, { ok: true });
     }
-    if (pathname === '/__test/state') {
-      const pick = input.dailyQuestion;
-      const valid =
-        pick === null || (Number.isInteger(pick) && pick >= 0 && pick < dailyQuestions.length);
-      if (!('dailyQuestion' in input) || !valid) {
-        return sendJson(res, 400, {
-          error: `dailyQuestion: 0 to ${dailyQuestions.length - 1} or null`,
-        });
-      }
-      state.daily.pick = pick;
-      return sendJson(res, 200, { ok: true });
-    }
-    return send(res, 404, 'Not found');
+    const error = operation(input);
+    sendJson(res, error ? 400 : 200, error ? { error } : { ok: true });
   }
 
   function replyOverride(res, override) {
     override.left -= 1;
-    const headers = { ...cors, 'Content-Type': 'application/json; charset=utf-8' };
+    const headers = { ...cors, ...json };
     if (override.body === undefined) return send(res, override.status, '', headers);
     const raw = override.raw && typeof override.body === 'string';
     send(res, override.status, raw ? override.body : JSON.stringify(override.body), headers);
   }
 
+  // Body limits by operation; a token operation's large body must show its token first (an
+  // overridden path answers without one, so it is not asked for).
+  function bodyRules(op, overridden) {
+    if (!op) return { limit: limit.tokenBody };
+    const rules = { limit: op.maxBody ?? (op.open ? limit.openBody : limit.tokenBody) };
+    if (op.open || overridden) return rules;
+    const check = (prefix) =>
+      userOf(state, leadingToken(prefix))
+        ? undefined
+        : new Refusal(200, JSON.stringify(signedOut), { ...cors, ...json });
+    return { ...rules, check, checkAt: limit.tokenCheckAt };
+  }
+
   async function api(req, res, pathname, server) {
-    const text = await readBody(req);
+    const op = routes.get(pathname);
+    const overridden = test && overrides.get(pathname)?.left > 0;
+    if (!op && !overridden) return send(res, 404, 'Not found', cors);
+    const rules = bodyRules(op, overridden);
+    const text = await readBody(req, res, { ...rules, budget, headers: cors });
     if (test) {
-      requests.push({ path: pathname, body: text });
+      record(pathname, text);
       const override = overrides.get(pathname);
       if (override && override.left > 0) return replyOverride(res, override);
     }
-    const op = routes.get(pathname);
     if (!op) return send(res, 404, 'Not found', cors);
     const body = new URLSearchParams(text);
     const user = op.open ? undefined : userOf(state, body.get('token'));
     if (!op.open && !user) return sendJson(res, 200, signedOut, cors);
-    const reply = op.handle({ body, user, state, base: baseOf(server) });
+    const client = req.socket.remoteAddress;
+    const reply = op.handle({ body, user, state, base: baseOf(server), client });
     sendJson(res, 200, reply, cors);
   }
 
@@ -165,19 +228,23 @@ export function createDemoServer({ test = false, distDir = path.resolve(here, '.
     if (pathname.startsWith('/uploads/')) {
       const uploaded = uploadedFile(state, pathname);
       if (uploaded) {
-        const head = { 'Content-Type': uploaded.type, 'Content-Length': uploaded.data.length };
+        const head = {
+          'Content-Type': uploaded.type,
+          'Content-Length': uploaded.data.length,
+          'X-Content-Type-Options': 'nosniff',
+        };
         return res.writeHead(200, head).end(req.method === 'HEAD' ? undefined : uploaded.data);
       }
       const file = resolveInside(UPLOADS, pathname.slice('/uploads'.length));
-      if (file && (await sendFile(req, res, file))) return;
+      if (file && (await sendFile(req, res, UPLOADS, file))) return;
       return send(res, 404, 'Not found');
     }
     const file = resolveInside(root, pathname === '/' ? '/index.html' : pathname);
-    if (file && (await sendFile(req, res, file))) return;
+    if (file && (await sendFile(req, res, root, file))) return;
     send(res, 404, pathname === '/' ? 'Not found: build the app first (vite build)' : 'Not found');
   }
 
-  const server = http.createServer(async (req, res) => {
+  async function handle(req, res) {
     const pathname = (req.url ?? '/').split('?')[0];
     try {
       if (pathname.startsWith('/__test/')) {
@@ -186,23 +253,38 @@ export function createDemoServer({ test = false, distDir = path.resolve(here, '.
       }
       if (req.method === 'POST') return await api(req, res, pathname, server);
       if (req.method === 'OPTIONS') {
-        return res
-          .writeHead(204, {
-            ...cors,
-            'Access-Control-Allow-Methods': 'POST',
-            'Access-Control-Allow-Headers': 'Content-Type',
-          })
-          .end();
+        return send(res, 204, undefined, {
+          ...cors,
+          'Access-Control-Allow-Methods': 'POST',
+          'Access-Control-Allow-Headers': 'Content-Type',
+        });
       }
       if (req.method === 'GET' || req.method === 'HEAD') return await files(req, res, pathname);
       send(res, 405, 'Method not allowed', { Allow: 'GET, HEAD, POST' });
     } catch (err) {
+      if (err instanceof Refusal)
+        return send(res, err.status, err.body, { ...err.headers, Connection: 'close' });
+      if (isAbort(err)) {
+        console.error(`Request aborted: ${req.method} ${pathname}`);
+        return res.destroy();
+      }
       if (res.headersSent) return res.destroy();
-      if (err.status === 413) return send(res, 413, 'Request body too large');
       console.error(`Server error on ${pathname}: ${err.message}`);
       send(res, 500, 'Server error');
     }
-  });
+  }
+
+  const server = http.createServer(
+    {
+      headersTimeout: limit.headersTimeout,
+      requestTimeout: limit.requestTimeout,
+      // how often Node looks for requests past those times (its default is every 30 s)
+      connectionsCheckingInterval: Math.min(1000, limit.headersTimeout / 4),
+    },
+    handle,
+  );
+  // With "Expect: 100-continue" the limits are checked before the client is asked to go on.
+  server.on('checkContinue', handle);
   return server;
 }
 

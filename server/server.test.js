@@ -1,31 +1,42 @@
 // @vitest-environment node
 import http from 'node:http';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import zlib from 'node:zlib';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { areas } from './data/index.js';
-import { createDemoServer } from './main.js';
+import { LOCK_MS, SESSIONS_PER_USER, userOf } from './data/signin.js';
+import {
+  CHANGE,
+  handler,
+  LOGIN,
+  MODIFY_PASS,
+  post as postTo,
+  seedState,
+  signIn,
+  start,
+  stop,
+  tokenOf as tokenAt,
+  UPLOAD,
+  USER_INFO,
+  USERS_EDIT,
+} from './test-helpers.js';
 
-const LOGIN = '/user_management/Api_Login/login.html';
-const CHANGE = '/user_management/Api_Login/change_password.html';
-const USER_INFO = '/user_management/Api/user.html';
 const DAILY = '/exam_system/Api/daily_question.html';
 const CHECK = '/exam_system/Api/put_daily_question.html';
 
-// A built app in a temporary folder, with a file beside it that must stay out of reach.
+// A built app in a temporary folder, with a file beside it that must stay out of reach, also
+// through symbolic links; one link that stays inside is served.
 const scratch = mkdtempSync(path.join(tmpdir(), 'demo-server-'));
 const dist = path.join(scratch, 'dist');
 mkdirSync(path.join(dist, 'assets'), { recursive: true });
 writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
 writeFileSync(path.join(dist, 'assets', 'app.js'), 'console.log(1)');
 writeFileSync(path.join(scratch, 'secret.txt'), 'top secret');
-
-async function start(options) {
-  const server = createDemoServer(options);
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { server, base: `http://127.0.0.1:${server.address().port}` };
-}
+symlinkSync(path.join(scratch, 'secret.txt'), path.join(dist, 'out.txt'));
+symlinkSync(scratch, path.join(dist, 'assets', 'up'));
+symlinkSync(path.join(dist, 'assets', 'app.js'), path.join(dist, 'alias.js'));
 
 let app;
 let plain;
@@ -36,27 +47,16 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await Promise.all([app, plain].map(({ server }) => new Promise((r) => server.close(r))));
+  await stop(app, plain);
   rmSync(scratch, { recursive: true, force: true });
 });
 
 beforeEach(() => fetch(`${app.base}/__test/reset`, { method: 'POST' }));
 
-async function post(pathname, body, base = app.base) {
-  const res = await fetch(base + pathname, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: typeof body === 'string' ? body : new URLSearchParams(body).toString(),
-  });
-  return res.json();
-}
+const post = (pathname, body, base = app.base) => postTo(base, pathname, body);
 
-const login = (ERP_id, employee_group, password) =>
-  post(LOGIN, { ERP_id, employee_group, password });
-
-async function tokenOf(account = '10001', group = '1') {
-  return (await login(account, group, '123456')).data.token;
-}
+const login = (account, group, password) => signIn(app.base, account, group, password);
+const tokenOf = (account, group) => tokenAt(app.base, account, group);
 
 const testApi = (what, value) =>
   fetch(`${app.base}/__test/${what}`, { method: 'POST', body: JSON.stringify(value) });
@@ -298,11 +298,43 @@ describe('static files', () => {
     ['/', 'text/html; charset=utf-8', 'app'],
     ['/assets/app.js', 'text/javascript; charset=utf-8', 'console'],
     ['/uploads/nav/loginbg.svg', 'image/svg+xml', '<svg'],
+    ['/alias.js', 'text/javascript; charset=utf-8', 'console'],
   ])('serves %s as %s', async (pathname, type, start) => {
     const res = await rawGet(plain.base, pathname);
     expect(res.status).toBe(200);
     expect(res.type).toBe(type);
     expect(res.text).toContain(start);
+  });
+
+  it.each([
+    ['a byte range', { method: 'GET', headers: { Range: 'bytes=0-6' } }, 206, 'console'],
+    ['the head only', { method: 'HEAD' }, 200, ''],
+    ['a range past the end', { method: 'GET', headers: { Range: 'bytes=99-' } }, 416, ''],
+  ])('serves %s of a file', async (_, init, status, text) => {
+    const res = await fetch(`${plain.base}/assets/app.js`, init);
+    expect([res.status, await res.text()]).toEqual([status, text]);
+  });
+
+  it.each([
+    ['br, gzip', 'br', (b) => zlib.brotliDecompressSync(b)],
+    ['gzip', 'gzip', (b) => zlib.gunzipSync(b)],
+    ['identity', undefined, (b) => b],
+    ['gzip;q=0', undefined, (b) => b],
+  ])('compresses text for a client that takes %s', async (accept, encoding, decode) => {
+    const res = await new Promise((resolve, reject) => {
+      const url = new URL(`${plain.base}/assets/app.js`);
+      http
+        .get(url, { headers: { 'Accept-Encoding': accept } }, (r) => {
+          const parts = [];
+          r.on('data', (c) => parts.push(c)).on('end', () =>
+            resolve({ r, body: Buffer.concat(parts) }),
+          );
+        })
+        .on('error', reject);
+    });
+    expect(res.r.headers['content-encoding']).toBe(encoding);
+    expect(res.r.headers.vary).toBe('Accept-Encoding');
+    expect(decode(res.body).toString()).toBe('console.log(1)');
   });
 
   it('serves the sign-in background that loginbgimgs names', async () => {
@@ -321,10 +353,217 @@ describe('static files', () => {
     '/%00index.html',
     '/assets/',
     '/assets',
+    '/out.txt',
+    '/assets/up/secret.txt',
   ])('refuses %s', async (rawPath) => {
     const res = await rawGet(plain.base, rawPath);
     expect(res.status).toBe(404);
     expect(res.text).not.toContain('secret');
     expect(res.text).not.toContain('"name"');
+  });
+});
+
+describe('accounts stay apart', () => {
+  const edit = async (ERP_id) =>
+    post(USERS_EDIT, {
+      token: await tokenOf(),
+      avatar: '',
+      username: '张伟',
+      mobile: '13805461234',
+      ERP_id,
+      sex: '',
+    });
+
+  it.each([
+    ["another user's employee number", '10002'],
+    ["another user's ID-card number", '110101199001311234'],
+    ["another user's ID-card number, blanks around it", ' 110101199001311234 '],
+  ])('refuses an edit to %s and keeps both accounts', async (_, ERP_id) => {
+    expect(await edit(ERP_id)).toEqual({ code: 0, msg: '员工编号已存在' });
+    expect((await login('10001', '1', '123456')).code).toBe(200);
+    expect((await login('110101199001311234', '2', '123456')).code).toBe(200);
+  });
+
+  it.each([
+    ['a free number', '10009'],
+    ['its own ID-card number', '370502198805126017'],
+  ])('takes %s, which then signs in', async (_, ERP_id) => {
+    expect((await edit(ERP_id)).code).toBe(200);
+    expect((await login(ERP_id, '1', '123456')).code).toBe(200);
+  });
+
+  it('refuses a sign-in whose account names two users', () => {
+    const state = seedState();
+    state.signin.users[1].ERP_id = '370502198805126017'; // user 1's ID card, as old data might
+    const reply = handler('login')({
+      body: { ERP_id: '370502198805126017', employee_group: '1', password: '123456' },
+      state,
+    });
+    expect(reply).toEqual({ code: 0, msg: '账号或密码错误' });
+  });
+});
+
+describe('sessions', () => {
+  const signedOut = { code: 400, msg: '登录已失效，请重新登录' };
+  const info = async (token) => post(USER_INFO, { token });
+
+  it("a password change keeps the session that made it and ends the user's others", async () => {
+    const [mine, other, stranger] = [
+      await tokenOf(),
+      await tokenOf(),
+      await tokenOf('110101199001311234', '2'),
+    ];
+    const change = await post(MODIFY_PASS, {
+      token: mine,
+      y_password: '123456',
+      password: 'New#2024',
+      password1: 'New#2024',
+    });
+    expect(change.code).toBe(200);
+    expect((await info(mine)).code).toBe(200);
+    expect(await info(other)).toEqual(signedOut);
+    expect((await info(stranger)).code).toBe(200);
+  });
+
+  it('a forgotten-password reset ends every session of that user', async () => {
+    const token = await tokenOf('110101199001311234', '2');
+    const reset = await post(CHANGE, {
+      id_card: '110101199001311234',
+      mobile: '13912345678',
+      password: 'New#2024',
+      password_confirm: 'New#2024',
+      type: '2',
+    });
+    expect(reset.code).toBe(200);
+    expect(await info(token)).toEqual(signedOut);
+  });
+
+  it(`keeps the ${SESSIONS_PER_USER} last used sessions of each user`, () => {
+    const state = seedState();
+    const signInAs = (ERP_id, employee_group) =>
+      handler('login')({ body: { ERP_id, employee_group, password: '123456' }, state }).data.token;
+    const other = signInAs('110101199001311234', '2');
+    const tokens = Array.from({ length: SESSIONS_PER_USER }, () => signInAs('10001', '1'));
+    userOf(state, tokens[0]); // used: now the newest
+    signInAs('10001', '1');
+    expect(userOf(state, tokens[1])).toBeUndefined();
+    expect(userOf(state, tokens[0])?.id).toBe(1);
+    signInAs('10001', '1');
+    expect(userOf(state, tokens[2])).toBeUndefined();
+    expect(userOf(state, other)?.id).toBe(2);
+  });
+});
+
+describe('wrong passwords', () => {
+  const locked = { code: 0, msg: '密码错误次数过多，请5分钟后再试' };
+
+  it('lock the account after five in a row, against every password form, until reset', async () => {
+    for (let i = 0; i < 4; i++) {
+      expect(await login('10001', '1', 'wrong')).toEqual({ code: 0, msg: '账号或密码错误' });
+    }
+    expect(await login('10001', '1', 'wrong')).toEqual(locked);
+    expect(await login('10001', '1', '123456')).toEqual(locked);
+    const change = {
+      ERP_id: '10001',
+      ypassword: '123456',
+      password: 'New#2024',
+      password_confirm: 'New#2024',
+      type: '1',
+    };
+    expect(await post(CHANGE, change)).toEqual(locked);
+    expect((await login('110101199001311234', '2', '123456')).code).toBe(200);
+
+    await fetch(`${app.base}/__test/reset`, { method: 'POST' });
+    expect((await login('10001', '1', '123456')).code).toBe(200);
+  });
+
+  it('count only wrong ones in a row, and the lock runs out', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const state = seedState();
+      const tryPassword = (password) =>
+        handler('login')({ body: { ERP_id: '10001', employee_group: '1', password }, state });
+      const wrongTimes = (n) => Array.from({ length: n }, () => tryPassword('x').msg).at(-1);
+      expect(wrongTimes(4)).toBe('账号或密码错误');
+      expect(tryPassword('123456').code).toBe(200);
+      expect(wrongTimes(4)).toBe('账号或密码错误');
+      expect(wrongTimes(1)).toBe(locked.msg);
+      vi.advanceTimersByTime(LOCK_MS - 1000);
+      expect(tryPassword('123456')).toEqual(locked);
+      vi.advanceTimersByTime(1000);
+      expect(tryPassword('123456').code).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('uploads', () => {
+  const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
+  const upload = (claimed, bytes) =>
+    post(UPLOAD, { image: `data:${claimed};base64,${bytes.toString('base64')}` });
+
+  it.each([
+    ['a JPEG claimed as JPEG', 'image/jpeg', JPEG, 200],
+    ['a PNG claimed as PNG', 'image/png', PNG, 200],
+    ['a PNG claimed as JPEG', 'image/jpeg', PNG, 0],
+    ['a JPEG claimed as PNG', 'image/png', JPEG, 0],
+    ['a page claimed as JPEG', 'image/jpeg', Buffer.from('<html><script>alert(1)</script>'), 0],
+    ['an SVG', 'image/svg+xml', Buffer.from('<svg onload="alert(1)"/>'), 0],
+    ['nothing', 'image/jpeg', Buffer.alloc(0), 0],
+  ])('takes %s only if it is that picture type', async (_, claimed, bytes, code) => {
+    const reply = await upload(claimed, bytes);
+    expect(reply.code).toBe(code);
+    if (code !== 200) expect(reply.msg).toBe('图片格式不正确');
+  });
+
+  it('serves a picture as its type, not to be sniffed', async () => {
+    const { url } = (await upload('image/png', PNG)).data;
+    const res = await fetch(app.base + url);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(PNG);
+  });
+
+  it("a flood of uploads evicts only the uploader's own unsaved pictures", async () => {
+    const saved = (await upload('image/jpeg', JPEG)).data.url;
+    const token = await tokenOf();
+    const edit = await post(USERS_EDIT, {
+      token,
+      avatar: saved,
+      username: '张伟',
+      mobile: '13805461234',
+      ERP_id: '10001',
+      sex: '1',
+    });
+    expect(edit.code).toBe(200);
+    const flood = [];
+    for (let i = 0; i < 12; i++) flood.push((await upload('image/jpeg', JPEG)).data.url);
+    const status = async (url) => (await fetch(app.base + url)).status;
+    expect(await status(saved)).toBe(200);
+    expect(await Promise.all(flood.map(status))).toEqual([
+      ...Array(7).fill(404),
+      ...Array(5).fill(200),
+    ]);
+  });
+});
+
+describe('feedback', () => {
+  it('keeps the last 1000 reports, each comment cut to 500 characters', () => {
+    const state = seedState();
+    const user = state.signin.users[0];
+    const report = handler('submitQuestion');
+    for (let i = 0; i < 1001; i++) {
+      report({
+        body: { quest_id: String(i), quest_type: '1', leave_comments: `${i} ${'长'.repeat(600)}` },
+        state,
+        user,
+      });
+    }
+    const { feedback } = state.daily;
+    expect(feedback).toHaveLength(1000);
+    expect(feedback[0].quest_id).toBe('1');
+    expect(Array.from(feedback[0].leave_comments)).toHaveLength(500);
   });
 });

@@ -1,7 +1,10 @@
-// Static files: the built app and the media fixtures. Never lists a folder, never leaves its root.
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+// Static files: the built app and the media fixtures. Never lists a folder, never leaves its
+// root, not even through a symbolic link.
+import { constants } from 'node:fs';
+import { open, realpath } from 'node:fs/promises';
 import path from 'node:path';
+import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:zlib';
+import { pipeline } from 'node:stream';
 
 export const contentTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -37,17 +40,31 @@ export function resolveInside(root, urlPath) {
   return full === root || full.startsWith(root + path.sep) ? full : null;
 }
 
-// Sends a file (or the part a single byte range asks for, so media can seek); false when
-// there is no such file.
-export async function sendFile(req, res, file, headers = {}) {
-  let info;
+// The opened file that `file` names, with its real path and size, when that real path (every
+// symbolic link followed) is a regular file inside the real root; null otherwise. The file is
+// opened by its real path without following a link there, so a link swapped in after the
+// check is refused too.
+async function openInside(root, file) {
+  let handle;
   try {
-    info = await stat(file);
+    const [realRoot, real] = await Promise.all([realpath(root), realpath(file)]);
+    if (!real.startsWith(realRoot + path.sep)) return null;
+    handle = await open(real, constants.O_RDONLY | constants.O_NOFOLLOW);
+    const info = await handle.stat();
+    if (info.isFile()) return { handle, real, size: info.size };
   } catch {
-    return false;
+    // no such file, or not one we may open
   }
-  if (!info.isFile()) return false;
-  const size = info.size;
+  await handle?.close();
+  return null;
+}
+
+// Sends `file` from inside `root` (or the part a single byte range asks for, so media can
+// seek); false when there is no such file there.
+export async function sendFile(req, res, root, file, headers = {}) {
+  const opened = await openInside(root, file);
+  if (!opened) return false;
+  const { handle, real, size } = opened;
   let start = 0;
   let end = size - 1;
   let status = 200;
@@ -56,26 +73,85 @@ export async function sendFile(req, res, file, headers = {}) {
     start = range[1] ? Number(range[1]) : Math.max(size - Number(range[2]), 0);
     end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
     if (start > end || start >= size) {
+      await handle.close();
       res.writeHead(416, { 'Content-Range': `bytes */${size}` }).end();
       return true;
     }
     status = 206;
     headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
   }
+  if (status === 200 && req.method !== 'HEAD' && COMPRESSIBLE.test(real)) {
+    const encoding = acceptedEncoding(req.headers['accept-encoding']);
+    if (encoding) {
+      const body = await compressed(handle, real, size, encoding);
+      await handle.close();
+      res.writeHead(200, {
+        'Content-Type': typeOf(real),
+        'Content-Length': body.length,
+        'Content-Encoding': encoding,
+        Vary: 'Accept-Encoding',
+        'Cache-Control': 'no-cache',
+        'X-Content-Type-Options': 'nosniff',
+        ...headers,
+      });
+      res.end(body);
+      return true;
+    }
+  }
   res.writeHead(status, {
-    'Content-Type': typeOf(file),
+    'Content-Type': typeOf(real),
     'Content-Length': end - start + 1,
+    Vary: 'Accept-Encoding',
     'Accept-Ranges': 'bytes',
     'Cache-Control': 'no-cache',
     'X-Content-Type-Options': 'nosniff',
     ...headers,
   });
   if (req.method === 'HEAD' || size === 0) {
+    await handle.close();
     res.end();
     return true;
   }
-  createReadStream(file, { start, end })
-    .on('error', () => res.destroy())
-    .pipe(res);
+  // pipeline ends the stream, and with it the file, when the client goes away mid-way too
+  pipeline(handle.createReadStream({ start, end }), res, () => {});
   return true;
+}
+
+// Text files go compressed to clients that take it: the app's script and styles shrink to a
+// third, which matters on a phone's network. Compressed bodies are kept for files that don't
+// change, a bounded number of them.
+const COMPRESSIBLE = /\.(html|js|mjs|css|svg|json)$/i;
+const MAX_COMPRESSED_FILE = 4 * 1024 * 1024;
+const MAX_CACHED = 200;
+const compressedCache = new Map();
+
+function acceptedEncoding(header = '') {
+  const offered = new Set(
+    String(header)
+      .split(',')
+      .map((part) => part.split(';'))
+      .filter(([, q]) => !/q=0(\.0*)?$/.test((q ?? '').trim()))
+      .map(([name]) => name.trim().toLowerCase()),
+  );
+  if (offered.has('br')) return 'br';
+  if (offered.has('gzip')) return 'gzip';
+  return null;
+}
+
+async function compressed(handle, real, size, encoding) {
+  if (size > MAX_COMPRESSED_FILE) return handle.readFile();
+  const { mtimeMs } = await handle.stat();
+  const key = `${encoding}:${real}`;
+  const hit = compressedCache.get(key);
+  if (hit && hit.mtimeMs === mtimeMs && hit.size === size) return hit.body;
+  const raw = await handle.readFile();
+  const body =
+    encoding === 'br'
+      ? brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9 } })
+      : gzipSync(raw, { level: 9 });
+  compressedCache.delete(key);
+  compressedCache.set(key, { mtimeMs, size, body });
+  if (compressedCache.size > MAX_CACHED)
+    compressedCache.delete(compressedCache.keys().next().value);
+  return body;
 }

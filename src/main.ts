@@ -1,6 +1,5 @@
 import './app/app.css';
 import './app/icons.css';
-import './kit/kit.css';
 import { getRem } from './app/page-routines';
 import { createAppModule } from './app/app-module';
 import { AppRoot } from './app/app-root';

@@ -205,7 +205,8 @@ const pictures = [
     { file: `tabs/tabs${n}_off.png`, svg: tabIcon(n, false) },
   ]),
   { file: 'imgs/nodata.png', svg: nodata },
-  { file: 'imgs/loginbg.png', svg: loginbg, lossy: true },
+  // A full-screen gradient: half the pixels look the same and weigh a third.
+  { file: 'imgs/loginbg.png', svg: loginbg, lossy: true, scale: 1 },
   { file: 'imgs/loginlogo.png', svg: loginlogo, lossy: true },
   { file: 'imgs/right.png', svg: right },
   { file: 'imgs/wrong.png', svg: wrong },
@@ -270,11 +271,30 @@ function glyphSvg({ line, solid, masked, width = 1.8 }) {
 
 const uri = (s) => s.replace(/</g, '%3C').replace(/>/g, '%3E').replace(/#/g, '%23');
 
+// The glyphs of the sign-in screen load with it; the others with the pages that have a header
+// and with the shell.
+const FIRST_SCREEN_GLYPHS = [
+  'jiaose',
+  'zhanghao',
+  'mima1',
+  'icon-test1',
+  'icon-test2',
+  'RectangleCopy',
+];
+
+function glyphRules(first) {
+  return Object.entries(glyphs)
+    .filter(([name]) => FIRST_SCREEN_GLYPHS.includes(name) === first)
+    .map(
+      ([name, g]) =>
+        `.icon-${name} {\n  --icon: url("data:image/svg+xml,${uri(glyphSvg(g))}");\n}\n`,
+    )
+    .join('');
+}
+
 function iconsCss() {
-  const rules = Object.entries(glyphs).map(
-    ([name, g]) => `.icon-${name} {\n  --icon: url("data:image/svg+xml,${uri(glyphSvg(g))}");\n}\n`,
-  );
-  return `/* Glyphs of the app's icon font, drawn as masks so they take the text colour.
+  return `/* Glyphs of the app's icon font, drawn as masks so they take the text colour: those of the
+   sign-in screen (the others are in src/kit/icons.css).
    Made by tools/draw-assets.mjs: change the glyphs there and run it again. */
 .iconfont {
   /* An unknown glyph shows as an empty space, not a filled square. */
@@ -287,7 +307,13 @@ function iconsCss() {
   -webkit-mask: var(--icon) no-repeat center / contain;
   mask: var(--icon) no-repeat center / contain;
 }
-${rules.join('')}`;
+${glyphRules(true)}`;
+}
+
+function laterIconsCss() {
+  return `/* Glyphs of the app's icon font for the pages after the sign-in screen.
+   Made by tools/draw-assets.mjs: change the glyphs there and run it again. */
+${glyphRules(false)}`;
 }
 
 // ---------------------------------------------------------------- PNG
@@ -563,9 +589,13 @@ function write(path, data) {
 
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
 try {
-  const context = await browser.newContext({ deviceScaleFactor: 2 });
-  const page = await context.newPage();
+  const pages = new Map();
+  for (const scale of [1, 2]) {
+    const context = await browser.newContext({ deviceScaleFactor: scale });
+    pages.set(scale, await context.newPage());
+  }
   for (const pic of pictures) {
+    const page = pages.get(pic.scale ?? 2);
     const [, w, h] = pic.svg.match(/width="(\d+)" height="(\d+)"/).map(Number);
     write(join(srcDir, pic.file.replace(/\.png$/, '.svg')), pic.svg + '\n');
     // The sources are drawn in picture pixels; at 2x they show at half size in CSS pixels.
@@ -589,6 +619,10 @@ try {
 
 for (const [name, g] of Object.entries(glyphs))
   write(join(srcDir, `glyphs/${name}.svg`), glyphSvg(g).replace(/%23/g, '#') + '\n');
-const css = iconsCss();
-write(join(root, 'src/app/icons.css'), css);
-console.log(`src/app/icons.css  ${Buffer.byteLength(css)} B`);
+for (const [file, css] of [
+  ['src/app/icons.css', iconsCss()],
+  ['src/kit/icons.css', laterIconsCss()],
+]) {
+  write(join(root, file), css);
+  console.log(`${file}  ${Buffer.byteLength(css)} B`);
+}

@@ -1,5 +1,5 @@
 // The daily question: one question per user and day, checked once; and question error reports.
-import { dayNumber, fail, ok } from './reply.js';
+import { cut, dayNumber, fail, keepLast, ok } from './reply.js';
 
 export const name = 'daily';
 
@@ -114,16 +114,20 @@ function checkQuestion({ body, state, user }) {
   return option === rightKeys(question) ? ok(1, '回答正确') : ok(0, '回答错误');
 }
 
+const FEEDBACK_KEPT = 1000;
+const COMMENT_MAX = 500;
+
 function submitQuestion({ body, state, user }) {
-  const comments = (body.get('leave_comments') ?? '').trim();
+  const comments = cut((body.get('leave_comments') ?? '').trim(), COMMENT_MAX);
   if (!body.get('quest_id')) return fail(0, '试题不存在');
   if (!comments) return fail(0, '请填写报错原因');
   state.daily.feedback.push({
     user_id: user.id,
-    quest_id: body.get('quest_id'),
-    quest_type: body.get('quest_type') ?? '',
+    quest_id: cut(body.get('quest_id'), 20),
+    quest_type: cut(body.get('quest_type') ?? '', 20),
     leave_comments: comments,
   });
+  keepLast(state.daily.feedback, FEEDBACK_KEPT);
   return ok(null, '反馈成功');
 }
 

@@ -54,3 +54,12 @@ export function perUser(map, user, make) {
   if (!map.has(user.id)) map.set(user.id, make(user));
   return map.get(user.id);
 }
+
+// Text from a client cut to `max` characters before the server keeps it.
+export const cut = (text, max) =>
+  text.length <= max ? text : Array.from(text).slice(0, max).join('');
+
+// Drops the oldest rows of a list the server keeps, so it never holds more than `max`.
+export function keepLast(rows, max) {
+  if (rows.length > max) rows.splice(0, rows.length - max);
+}

@@ -4,6 +4,11 @@ import { fail, ok } from './reply.js';
 
 export const name = 'signin';
 
+export const SESSIONS_PER_USER = 100; // the least recently used one goes first
+export const WRONG_PASSWORDS = 5; // in a row, then the account refuses every password for a while
+export const LOCK_MS = 5 * 60 * 1000;
+const lockedOut = fail(0, '密码错误次数过多，请5分钟后再试');
+
 export function seed() {
   return {
     users: [
@@ -59,35 +64,84 @@ export function seed() {
         integral: 0,
       },
     ],
-    sessions: new Map(), // token -> user id
+    sessions: new Map(), // token -> user id, least recently used first
+    wrongPasswords: new Map(), // user id -> { count, lockedUntil }
   };
 }
 
 // The user a token belongs to, or undefined.
 export function userOf(state, token) {
-  const id = token ? state.signin.sessions.get(token) : undefined;
-  return id === undefined ? undefined : state.signin.users.find((u) => u.id === id);
+  const { sessions, users } = state.signin;
+  const id = token ? sessions.get(token) : undefined;
+  if (id === undefined) return undefined;
+  sessions.delete(token);
+  sessions.set(token, id);
+  return users.find((u) => u.id === id);
 }
 
-// An account is an employee number or an ID-card number (its final X in either case).
+function startSession(state, user) {
+  const { sessions } = state.signin;
+  const mine = [...sessions].filter(([, id]) => id === user.id);
+  const over = Math.max(mine.length - SESSIONS_PER_USER + 1, 0);
+  for (const [token] of mine.slice(0, over)) sessions.delete(token);
+  const token = randomBytes(24).toString('hex');
+  sessions.set(token, user.id);
+  return token;
+}
+
+// Signs the user out everywhere, except on the session `keep` when given.
+export function endSessions(state, user, keep) {
+  const { sessions } = state.signin;
+  for (const [token, id] of sessions) if (id === user.id && token !== keep) sessions.delete(token);
+}
+
+// Checks a password the user typed: undefined when right, else the refusal to answer. Each
+// wrong one counts; the last allowed one locks the account, and a lock refuses even the right
+// password until it runs out.
+export function checkPassword(state, user, password, wrong) {
+  const { wrongPasswords } = state.signin;
+  const now = Date.now();
+  const record = wrongPasswords.get(user.id) ?? { count: 0, lockedUntil: 0 };
+  if (record.lockedUntil > now) return lockedOut;
+  if (password === user.password) {
+    wrongPasswords.delete(user.id);
+    return undefined;
+  }
+  const count = record.count + 1;
+  if (count < WRONG_PASSWORDS) {
+    wrongPasswords.set(user.id, { count, lockedUntil: 0 });
+    return wrong;
+  }
+  wrongPasswords.set(user.id, { count: 0, lockedUntil: now + LOCK_MS });
+  return lockedOut;
+}
+
+// Employee and ID-card numbers are one space of account names: each names one user at most.
+// Compared as typed but for the case (an ID card's final X).
+const names = (user, account) =>
+  account !== '' &&
+  [user.ERP_id, user.id_card].some((n) => n !== '' && n.toUpperCase() === account.toUpperCase());
+
+// Whether `account` already names a user other than `user`.
+export const accountTaken = (state, user, account) =>
+  state.signin.users.some((u) => u !== user && names(u, account));
+
+// The one user an account names; undefined when none does, or (against seeded or old data)
+// more than one, so a sign-in never picks between two accounts.
 function findAccount(state, account) {
-  if (!account) return undefined;
-  const card = account.toUpperCase();
-  return state.signin.users.find(
-    (u) => u.ERP_id === account || (u.id_card !== '' && u.id_card.toUpperCase() === card),
-  );
+  const found = state.signin.users.filter((u) => names(u, account));
+  return found.length === 1 ? found[0] : undefined;
 }
 
 function login({ body, state }) {
+  const wrong = fail(0, '账号或密码错误');
   const user = findAccount(state, body.get('ERP_id') ?? '');
-  const group = Number(body.get('employee_group') ?? '');
-  if (!user || user.password !== body.get('password') || user.employee_group !== group) {
-    return fail(0, '账号或密码错误');
-  }
+  if (!user) return wrong;
+  const refusal = checkPassword(state, user, body.get('password'), wrong);
+  if (refusal) return refusal;
+  if (user.employee_group !== Number(body.get('employee_group') ?? '')) return wrong;
   if (user.mustChange) return fail(-1, '初次登录需修改密码');
-  const token = randomBytes(24).toString('hex');
-  state.signin.sessions.set(token, user.id);
-  return ok({ token }, '登录成功');
+  return ok({ token: startSession(state, user) }, '登录成功');
 }
 
 // The checks both password forms share; returns a refusal or undefined.
@@ -104,8 +158,11 @@ function changePassWord({ body, state }) {
   const type = body.get('type');
   let user;
   if (type === '1') {
+    const wrong = fail(0, '账号或原密码错误');
     user = findAccount(state, body.get('ERP_id') || body.get('id_card') || '');
-    if (!user || user.password !== body.get('ypassword')) return fail(0, '账号或原密码错误');
+    if (!user) return wrong;
+    const refusal = checkPassword(state, user, body.get('ypassword'), wrong);
+    if (refusal) return refusal;
   } else if (type === '2') {
     const card = (body.get('id_card') ?? '').toUpperCase();
     const mobile = body.get('mobile') ?? '';
@@ -118,6 +175,7 @@ function changePassWord({ body, state }) {
   }
   user.password = password;
   user.mustChange = false;
+  endSessions(state, user);
   return ok(null, '修改成功');
 }
 

@@ -4,19 +4,20 @@ import { favouritesOf, toggleFavourite } from './favourites.js';
 import { courses } from './learning.js';
 import { designationOf, TOTAL_SCORE } from './progress.js';
 import { cases, dangerGallery, related, standards, violationGallery } from './resources.js';
-import { checkNewPassword } from './signin.js';
-import { fail, idList, int, ok, paged, perUser, sameId, secondsAgo } from './reply.js';
+import { accountTaken, checkNewPassword, checkPassword, endSessions } from './signin.js';
+import { cut, fail, idList, int, ok, paged, perUser, sameId, secondsAgo } from './reply.js';
+import { addUpload, claimUpload, isPicture } from '../uploads.js';
 
 export const name = 'user';
 
 const MAX_PICTURE = 5 * 1024 * 1024;
-const MAX_UPLOADS = 50; // the oldest avatar goes first; this is a demo, not a file store
+const MAX_UPLOAD_BODY = 8 * 1024 * 1024; // the picture as base64, form-encoded
 
 export function seed() {
   return {
     favourites: new Map(), // user id -> favourites (see favourites.js)
     downloads: new Map(), // user id -> download records
-    uploads: new Map(), // server path -> { type, data } of uploaded avatars
+    uploads: new Map(), // server path -> uploaded avatar (see uploads.js)
     nextDownloadId: 1,
   };
 }
@@ -55,46 +56,48 @@ function profile(user) {
 }
 
 function usersEdit({ body, state, user }) {
-  const username = (body.get('username') ?? '').trim();
+  const username = cut((body.get('username') ?? '').trim(), 30);
   const mobile = (body.get('mobile') ?? '').trim();
-  const erpId = (body.get('ERP_id') ?? '').trim();
+  const erpId = cut((body.get('ERP_id') ?? '').trim(), 30);
   const sex = body.get('sex');
   if (!username) return fail(0, '请输入姓名');
   if (!/^1\d{10}$/.test(mobile)) return fail(0, '请输入正确的手机号码');
-  if (erpId && state.signin.users.some((u) => u !== user && u.ERP_id === erpId)) {
-    return fail(0, '员工编号已存在');
-  }
+  if (erpId && accountTaken(state, user, erpId)) return fail(0, '员工编号已存在');
   if (sex && sex !== '1' && sex !== '2') return fail(0, '性别参数错误');
   const avatar = body.get('avatar');
-  if (avatar !== null) user.avatar = avatar;
+  if (avatar !== null) user.avatar = cut(avatar, 200);
   user.username = username;
   user.mobile = mobile;
   if (erpId) user.ERP_id = erpId;
   if (sex) user.sex = Number(sex);
+  claimUpload(state.user.uploads, user, state.signin.users);
   return ok(null, '保存成功');
 }
 
-function uploadImage({ body, state }) {
+function uploadImage({ body, state, client }) {
   const match = /^data:image\/(jpeg|png);base64,([A-Za-z0-9+/=\s]+)$/.exec(body.get('image') ?? '');
   const data = match ? Buffer.from(match[2], 'base64') : Buffer.alloc(0);
-  if (data.length === 0) return fail(0, '图片格式不正确');
+  const type = `image/${match?.[1]}`;
+  if (!isPicture(data, type)) return fail(0, '图片格式不正确');
   if (data.length > MAX_PICTURE) return fail(0, '图片不能超过5MB');
   const ext = match[1] === 'png' ? 'png' : 'jpg';
   const url = `/uploads/avatar/${randomBytes(8).toString('hex')}.${ext}`;
-  const uploads = state.user.uploads;
-  if (uploads.size >= MAX_UPLOADS) uploads.delete(uploads.keys().next().value);
-  uploads.set(url, { type: `image/${match[1]}`, data });
+  if (!addUpload(state.user.uploads, url, { type, data, client })) {
+    return fail(0, '上传的图片过多，请稍后再试');
+  }
   return ok({ url }, '上传成功');
 }
 
-function modifyPass({ body, user }) {
+function modifyPass({ body, state, user }) {
   if (!body.get('y_password')) return fail(0, '请输入原密码');
   const password = body.get('password') ?? '';
-  const refusal = checkNewPassword(password, body.get('password1') ?? '');
+  const refusal =
+    checkNewPassword(password, body.get('password1') ?? '') ??
+    checkPassword(state, user, body.get('y_password'), fail(0, '原密码错误'));
   if (refusal) return refusal;
-  if (user.password !== body.get('y_password')) return fail(0, '原密码错误');
   if (password === user.password) return fail(0, '新密码不能与原密码相同');
   user.password = password;
+  endSessions(state, user, body.get('token'));
   return ok(null, '修改成功');
 }
 
@@ -185,7 +188,7 @@ function downLoad({ body, state, user }) {
   const category = int(body.get('category'));
   const item = [1, 5, 6].includes(category) && findContent(category, body.get('content_id'));
   if (!item) return fail(0, '下载内容不存在');
-  const downUrl = body.get('down_url') ?? '';
+  const downUrl = cut(body.get('down_url') ?? '', 1000);
   if (!downUrl) return fail(0, '下载地址不能为空');
   const records = downloadsOf(state, user);
   const existing = records.find((r) => r.category === category && sameId(r.content_id, item.id));
@@ -234,6 +237,7 @@ export const operations = [
     name: 'upuserimg',
     path: '/user_management/Api_Login/upload_imge.html',
     open: true,
+    maxBody: MAX_UPLOAD_BODY,
     handle: uploadImage,
   },
   { name: 'modifypass', path: '/user_management/Api/password_edit.html', handle: modifyPass },

@@ -10,6 +10,7 @@ import { LearningPage } from '../pages/learning/learning/learning';
 import { ExamPage } from '../pages/exam/exam/exam';
 import { ResourcesPage } from '../pages/resources/resources/resources';
 import { UserPage } from '../pages/user/user/user';
+import '../kit/icons.css';
 
 /** Hide the tab bar while a page pushed onto a tab's stack is shown. */
 export const tabsHideOnSubPages = 'true';

@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit';
+import './icons.css';
 
 export interface HeaderOptions {
   /** Tap on the back arrow; no arrow without it. */

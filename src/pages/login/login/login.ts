@@ -142,10 +142,10 @@ export class LoginPage extends Page {
   }
 
   override render() {
-    return html`<img class="login-bg" src=${this.bgSrc} alt="" />
+    return html`<img class="login-bg" src=${this.bgSrc} alt="" width="375" height="667" />
       <div class="content login-content">
         <div class="login-column">
-          <img class="login-logo" src="assets/imgs/loginlogo.png" alt="" />
+          <img class="login-logo" src="assets/imgs/loginlogo.png" alt="" width="180" height="100" />
           <div class="login-row identity-row">
             <i class="iconfont icon-jiaose"></i>
             <select-sheet
