@@ -1,3 +1,5 @@
+import * as files from './files';
+
 /** How far a download has come, in bytes; `total` is 0 while unknown. */
 export interface TransferProgress {
   loaded: number;
@@ -39,8 +41,10 @@ export interface Bridge {
  */
 export class BrowserBridge implements Bridge {
   private readonly handlers: Array<() => void> = [];
+  private readonly files: files.FilesEnv;
 
   constructor(private readonly win: Window = window) {
+    this.files = files.browserFiles(win);
     const doc = win.document;
     win.history.pushState({ backGuard: true }, '', win.location.href);
     win.addEventListener('popstate', () => {
@@ -72,12 +76,12 @@ export class BrowserBridge implements Bridge {
     return `${this.win.location.origin}/__files/`;
   }
 
-  download(): Promise<string> {
-    return Promise.reject(new Error('file transfer is not available'));
+  download(url: string, name: string, onProgress?: (p: TransferProgress) => void): Promise<string> {
+    return files.download(this.files, this.dataDirectory(), url, name, onProgress);
   }
 
-  fileExists(): Promise<boolean> {
-    return Promise.resolve(false);
+  fileExists(name: string): Promise<boolean> {
+    return files.fileExists(this.files, name);
   }
 
   openFile(): Promise<void> {
