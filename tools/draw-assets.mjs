@@ -253,15 +253,14 @@ const glyphs = {
       'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-1.6 14.3-4.6-4.6 1.4-1.4 3.2 3.2 6.4-6.4 1.4 1.4z',
   },
   search: { line: 'M11 18a7 7 0 1 0 0-14 7 7 0 0 0 0 14zM16.2 16.2 21 21' },
-  // The search icon of the search boxes, and the filter button of the catalogue pages.
+  // The search icon of the search boxes.
   'sousu-': { line: 'M10.5 17.5a7 7 0 1 0 0-14 7 7 0 0 0 0 14zM15.5 15.5 20.5 20.5' },
-  qrcode: {
-    line: 'M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h2.5v2.5H14zM17.5 17.5H20V20h-2.5zM14 20h1M20 14v1',
-  },
   // The clock beside dates.
   shijian: { line: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 7.5V12l3 2' },
   xiaoxi: { line: 'M18 16.5V11a6 6 0 0 0-12 0v5.5L4 18.5h16zM10 21.5h4M12 3v2' },
   right: { line: 'M9 4.5 16.5 12 9 19.5' },
+  // The filter button of the catalogue pages and of the Resources tab.
+  qrcode: { line: 'M4 5h16l-6.2 7.4v5.8L10.2 20v-7.6z' },
 };
 
 function glyphSvg({ line, solid, masked, width = 1.8 }) {

@@ -1,0 +1,88 @@
+import { LitElement, html, nothing } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import type { Page } from '../platform/screen/page';
+import {
+  CASE_TYPE_BADGES,
+  CaseType,
+  caseType,
+  type CaseItem,
+  type ViewerType,
+} from '../data/resources';
+import { RePdfPage } from '../pages/resources/re-pdf/re-pdf';
+import { openResourceViewer } from './open-viewer';
+import { fileUrl } from './pictures';
+import './case-row.css';
+
+type Id = CaseItem['id'];
+
+/** The host's three ways of opening a case, one per kind. */
+export interface CaseOpeners {
+  goVideo(id: Id): void;
+  goWordPic(type: ViewerType, id: Id): void;
+  goPDF(id: Id): void;
+}
+
+/**
+ * The openers every case list uses: the video and PDF viewers get `type` when the host gives
+ * one (the Home tab gives 1), none otherwise; the text viewer always gets 1.
+ */
+export function caseOpeners(host: Page, type?: typeof CaseType.Video): CaseOpeners {
+  return {
+    goVideo: (id) => openResourceViewer(host, 'ReVideoPage', type, id),
+    goWordPic: (viewerType, id) => openResourceViewer(host, 'RePicWordPage', viewerType, id),
+    goPDF: (id) => openResourceViewer(host, RePdfPage, type, id),
+  };
+}
+
+/** Opens a case in the viewer of its kind; a case of another kind opens nothing. */
+export function openCase(openers: CaseOpeners, item: CaseItem): void {
+  const kind = caseType(item.type_s);
+  if (kind === CaseType.Video) openers.goVideo(item.id);
+  else if (kind === CaseType.WordPic) openers.goWordPic(1, item.id);
+  else if (kind === CaseType.Pdf) openers.goPDF(item.id);
+}
+
+/**
+ * One case of a list, chosen by its kind: headline, tag, date, and the picture with the
+ * kind's badge; a tap anywhere opens the case. A case of another kind stays an empty item.
+ */
+@customElement('case-row-chooser')
+export class CaseRowChooser extends LitElement {
+  @property({ attribute: false }) item?: CaseItem;
+  @property({ attribute: false }) statUrl = '';
+  @property({ attribute: false }) openers?: CaseOpeners;
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override render() {
+    const item = this.item;
+    const kind = item ? caseType(item.type_s) : undefined;
+    if (!item || kind === undefined) return nothing;
+    const picture = fileUrl(this.statUrl, item.img_url);
+    return html`<button
+      type="button"
+      class="case-row"
+      @click=${() => this.openers && openCase(this.openers, item)}
+    >
+      <span class="case-row-text">
+        <span class="case-row-name">${item.name ?? ''}</span>
+        <span class="case-row-foot">
+          ${item.title ? html`<span class="case-row-tag">${item.title}</span>` : nothing}
+          <span class="case-row-date">${item.addtime ?? ''}</span>
+        </span>
+      </span>
+      <span class="case-row-pic">
+        ${picture ? html`<img src=${picture} alt="" />` : nothing}
+        <span class="case-row-badge">${CASE_TYPE_BADGES[kind]}</span>
+      </span>
+    </button>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'case-row-chooser': CaseRowChooser;
+  }
+}
