@@ -18,6 +18,12 @@ const album = [
   '/uploads/covers/gallery-3.svg',
 ];
 
+// Covers of the activities that are videos (1) and texts (3).
+const activityCovers = {
+  1: '/uploads/covers/activity-video.svg',
+  3: '/uploads/covers/activity.svg',
+};
+
 const html = (...paragraphs) => paragraphs.map((p) => `<p>${p}</p>`).join('');
 
 // class_id: 1 notice, 2 activity. type_s: 1 video, 2 picture album, 3 text with pictures.
@@ -66,7 +72,7 @@ export const notices = [
     type_s: 1,
     top: true,
     title: '联合站火灾应急救援综合演练',
-    img_url: '/uploads/covers/case-fire.svg',
+    img_url: '/uploads/covers/activity-video.svg',
     url: '/uploads/media/drill.mp4',
     descr: '模拟联合站储罐区着火，检验应急预案的可操作性和各救援小组的协同配合能力。',
   },
@@ -75,7 +81,7 @@ export const notices = [
     class_id: 2,
     type_s: 3,
     title: '“我为安全献一策”合理化建议征集活动',
-    img_url: '/uploads/covers/notice.svg',
+    img_url: '/uploads/covers/activity.svg',
     content:
       '<p>欢迎广大员工围绕隐患排查、作业安全、应急管理等方面提出合理化建议，优秀建议将给予奖励。</p>',
   },
@@ -113,7 +119,7 @@ export const notices = [
     class_id: 2,
     type_s,
     title,
-    img_url: type_s === 2 ? album[i % album.length] : '/uploads/covers/case-fire.svg',
+    img_url: type_s === 2 ? album[i % album.length] : activityCovers[type_s],
     url: type_s === 1 ? '/uploads/media/drill.mp4' : '',
     descr: type_s === 1 ? `${title}，全程记录。` : '',
     content: type_s === 3 ? html(`${title}火热进行中，欢迎广大员工踊跃参与。`) : '',

@@ -4,11 +4,12 @@ import { Page } from '../../../platform/screen/page';
 import { sameValue } from '../../../platform/compare';
 import type { TabsPage } from '../../../app/tabs';
 import type { CourseItem } from '../../../data/learning';
-import type { CaseItem } from '../../../data/resources';
-import { ViewerType } from '../../../data/resources';
+import { CaseType, ViewerType, type CaseItem } from '../../../data/resources';
 import { NoticeClass, noticeViewer, type NoticeItem } from '../../../data/home';
+import { caseOpeners } from '../../../kit/case-row';
+import { CourseListChooser } from '../../../kit/course-list';
 import { getDate } from '../../../kit/dates';
-import { openResourceViewer } from '../../../kit/open-viewer';
+import { openCourseViewer, openResourceViewer } from '../../../kit/open-viewer';
 import { fileUrl } from '../../../kit/pictures';
 import { BannerCarousel } from './banner-carousel';
 import { Ticker } from './ticker';
@@ -47,6 +48,8 @@ export class HomePage extends Page {
   /** The ticker and its repeating timer. */
   readonly timer = new Ticker<NoticeItem>(this, this.timers);
 
+  /** Cases from the Home tab carry `ViewerType` 1 to every viewer. */
+  private readonly caseOpeners = caseOpeners(this, CaseType.Video);
   private readonly carousel = new BannerCarousel();
   /** The case reply has come: the carousel is built, and built again at each entering. */
   private carouselDue = false;
@@ -186,6 +189,11 @@ export class HomePage extends Page {
     openResourceViewer(this, viewer, ViewerType.Notice, id);
   }
 
+  /** A course card: the viewer of its kind, with the row's `id` and `tid` stored for it. */
+  goCourse(kind: unknown, id: Id, tid: Id): void {
+    openCourseViewer(this, kind, id, tid);
+  }
+
   /** "更多>" leads to a tab only where this shell has it (non-ERP employees have fewer). */
   private hasTab(index: number): boolean {
     return this.shell?.tabsShown.includes(index) ?? false;
@@ -291,10 +299,25 @@ export class HomePage extends Page {
       <div class="content home-content">
         ${this.renderCarousel()} ${this.renderTiles()} ${this.renderTicker()}
         ${this.heading('培训学习', this.hasTab(Tab.Learning) ? () => this.goLearning() : undefined)}
+        <div class="home-courses">
+          ${this.learnLists.map((row) =>
+            CourseListChooser(row, this.statUrl, (kind, id, tid) => this.goCourse(kind, id, tid)),
+          )}
+        </div>
         ${this.heading(
           '案例分享',
           this.hasTab(Tab.Resources) ? () => this.goResources() : undefined,
         )}
+        <div class="home-cases">
+          ${this.caseLists.map(
+            (item) =>
+              html`<case-row-chooser
+                .item=${item}
+                .statUrl=${this.statUrl}
+                .openers=${this.caseOpeners}
+              ></case-row-chooser>`,
+          )}
+        </div>
       </div>`;
   }
 }
