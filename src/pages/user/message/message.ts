@@ -188,9 +188,7 @@ export class MessagePage extends Page {
           管理
         </button>`;
     return html`${pageHeader('消息中心', { back: () => void this.nav.pop(), right })}
-      <div
-        class=${this.manage.isdel ? 'content message-content managing' : 'content message-content'}
-      >
+      <div class=${this.manage.isdel ? 'content message-list managing' : 'content message-list'}>
         <ul class="message-rows">
           ${this.list.rows.map((row, i) => this.row(row, i))}
         </ul>
