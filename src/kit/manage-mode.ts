@@ -178,6 +178,7 @@ export function selectMark<Row extends { id: unknown }>(
   return html`<i
     class="select-mark iconfont ${marked ? 'icon-success_fill' : 'icon-success'}"
     role="checkbox"
+    aria-label="选择"
     aria-checked=${marked ? 'true' : 'false'}
     @click=${toggle}
   ></i>`;

@@ -78,7 +78,7 @@ export function noticeListView(
   row: (item: NoticeItem) => TemplateResult,
 ): TemplateResult {
   return html`${pageHeader(title, { back: () => void page.nav.pop() })}
-    <div class="notice-search">
+    <div class="notice-search" role="search">
       <button type="button" class="notice-search-icon" aria-label="搜索" @click=${onSearch}>
         <i class="iconfont icon-sousu-"></i>
       </button>
@@ -91,12 +91,12 @@ export function noticeListView(
         @input=${(e: Event) => (notices.searchText = (e.target as HTMLInputElement).value)}
       />
     </div>
-    <div class="content notice-content">
+    <main class="content notice-content">
       <ul class="notice-rows">
         ${notices.noticelists.map((item) => html`<li>${row(item)}</li>`)}
       </ul>
       ${listEnd(notices.list, (control) => notices.doInfinite(control))}
-    </div>`;
+    </main>`;
 }
 
 /** The date under a row's title: the trimmed `uptime`, after a clock on notice rows. */

@@ -220,13 +220,15 @@ export class HomeSearchPage extends Page<HomeSearchParams> {
         </div>
         <div class="header-right"></div>
       </header>
-      <div class="content search-content" role="tabpanel">
-        ${this.isTypesActive === 1 ? this.renderCourses() : this.renderCases()}
+      <main class="content search-content">
+        <div role="tabpanel">
+          ${this.isTypesActive === 1 ? this.renderCourses() : this.renderCases()}
+        </div>
         ${this.nomoreData ? noMoreDataFooter() : nothing}
         <infinite-scroll
           @infinite=${(e: CustomEvent<InfiniteControl>) => this.doInfinite(e.detail)}
         ></infinite-scroll>
-      </div>`;
+      </main>`;
   }
 }
 

@@ -296,7 +296,7 @@ export class HomePage extends Page {
 
   override render() {
     return html`${this.renderHeader()}
-      <div class="content home-content">
+      <main class="content home-content">
         ${this.renderCarousel()} ${this.renderTiles()} ${this.renderTicker()}
         ${this.heading('培训学习', this.hasTab(Tab.Learning) ? () => this.goLearning() : undefined)}
         <div class="home-courses">
@@ -318,7 +318,7 @@ export class HomePage extends Page {
               ></case-row-chooser>`,
           )}
         </div>
-      </div>`;
+      </main>`;
   }
 }
 

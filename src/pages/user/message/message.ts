@@ -188,12 +188,12 @@ export class MessagePage extends Page {
           管理
         </button>`;
     return html`${pageHeader('消息中心', { back: () => void this.nav.pop(), right })}
-      <div class=${this.manage.isdel ? 'content message-list managing' : 'content message-list'}>
+      <main class=${this.manage.isdel ? 'content message-list managing' : 'content message-list'}>
         <ul class="message-rows">
           ${this.list.rows.map((row, i) => this.row(row, i))}
         </ul>
         ${listEnd(this.list, (control) => this.doInfinite(control))}
-      </div>
+      </main>
       ${this.manage.isdel ? manageBar(this.manage, () => void this.delNew()) : nothing}`;
   }
 }
