@@ -2,29 +2,13 @@
 // (carousel slides, ticker, courses, cases) at 4x CPU, against the demo server and its data,
 // beside the static sign-in page of the first-screen figure and a static copy of the filled
 // Home tab. Measures, asserts nothing.
-import { spawn } from 'node:child_process';
 import { captureStatic, measure, serveDist } from './first-screen.js';
+import { startDemo } from './lighthouse.js';
 
 // One selector for "every section is there": the probe waits for its first frame.
 const FILLED =
   'page-home:has(.home-banner-slide img):has(.home-ticker-row):has(.home-courses .course-cell):has(case-row-chooser)';
 const LOGIN = 'page-login .login-button';
-
-async function startDemo() {
-  const proc = spawn(process.execPath, ['server/main.js', '--port', '0'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise((resolve, reject) => {
-    let out = '';
-    proc.stdout.on('data', (chunk) => {
-      out += chunk;
-      const m = /App: (http:\/\/\S+?)\/?\s/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    proc.on('exit', (code) => reject(new Error(`demo server exited with ${code}`)));
-  });
-  return { url, stop: () => proc.kill() };
-}
 
 /** A token and identity as a phone that signed in earlier keeps them. */
 async function storedSignIn(url) {

@@ -6,6 +6,7 @@ import { TabsPage } from '../../app/tabs';
 import { ExamPage } from '../exam/exam/exam';
 import { ActivePage } from './active/active';
 import { NoticePage } from './notice/notice';
+import { scrollOnce } from './list-testing';
 
 let app: TestApp;
 let page: NoticePage | ActivePage;
@@ -43,13 +44,7 @@ const body = (classId: number, keyword: string, n: number) =>
   `token=t&class_id=${classId}&keyword=${encodeURIComponent(keyword)}&page=${n}&limit=10`;
 const search = () => tap(page, '.notice-search-icon');
 
-async function scroll() {
-  const control = { complete: vi.fn() };
-  page.notice.doInfinite(control);
-  await vi.advanceTimersByTimeAsync(1500);
-  await settle();
-  return control;
-}
+const scroll = () => scrollOnce((c) => page.notice.doInfinite(c));
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

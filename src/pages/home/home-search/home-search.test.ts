@@ -6,6 +6,7 @@ import type { CaseItem } from '../../../data/resources';
 import { TabsPage } from '../../../app/tabs';
 import { ExamPage } from '../../exam/exam/exam';
 import { HomeSearchPage } from './home-search';
+import { scrollOnce } from '../list-testing';
 
 let app: TestApp;
 let page: HomeSearchPage;
@@ -62,13 +63,7 @@ const caseBody = (keyword: string, n: number) =>
   `token=t&tid=0&type_s=0&keyword=${encodeURIComponent(keyword)}&limit=10&page=${n}`;
 const tab = (n: 1 | 2) => tap(page, '.search-tab', n - 1);
 
-async function scroll() {
-  const control = { complete: vi.fn() };
-  page.doInfinite(control);
-  await vi.advanceTimersByTimeAsync(1500);
-  await settle();
-  return control;
-}
+const scroll = () => scrollOnce((c) => page.doInfinite(c));
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -6,6 +6,7 @@ import { formatDate } from '../../../kit/dates';
 import { TabsPage } from '../../../app/tabs';
 import { ExamPage } from '../../exam/exam/exam';
 import { MessagePage } from './message';
+import { scrollOnce } from '../../home/list-testing';
 
 let app: TestApp;
 let page: MessagePage;
@@ -49,13 +50,7 @@ async function goAndBack() {
   await settle();
 }
 
-async function scroll() {
-  const control = { complete: vi.fn() };
-  page.doInfinite(control);
-  await vi.advanceTimersByTimeAsync(1500);
-  await settle();
-  return control;
-}
+const scroll = () => scrollOnce((c) => page.doInfinite(c));
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
