@@ -36,6 +36,8 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     assetsInlineLimit: 0,
+    // The web view's Chromium preloads modules natively.
+    modulePreload: { polyfill: false },
     reportCompressedSize: false,
   },
   test: {

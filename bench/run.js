@@ -67,3 +67,4 @@ console.log(`  lazy chunks: ${lazy.length}, ${kb(sum(lazy))} in all`);
 console.log(`Push and pop of a 10-row list page (median of 100): ${cycle.toFixed(2)} ms`);
 await lighthouseFigures(staticLogin);
 await import('./load.js');
+await import('./records.js');

@@ -227,10 +227,12 @@ describe('every operation', () => {
   it('pages lists by page and limit', async () => {
     const token = await tokenOf();
     const page = (n) => post('/learning_system/Api/course_list.html', { token, limit: 4, page: n });
-    const [one, three] = [await page(1), await page(3)];
+    const one = await page(1);
+    const pages = one.data.page.page_count;
+    const last = await page(pages);
     expect(one.data.info).toHaveLength(4);
-    expect(one.data.page.page_count).toBe(Math.ceil(one.data.page.count / 4));
-    expect(three.data.info.length).toBe(one.data.page.count - 8);
+    expect(pages).toBe(Math.ceil(one.data.page.count / 4));
+    expect(last.data.info.length).toBe(one.data.page.count - 4 * (pages - 1));
   });
 
   it('answers an unknown path or a path in the wrong case with 404', async () => {

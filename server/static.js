@@ -19,6 +19,8 @@ export const contentTypes = {
   '.woff2': 'font/woff2',
   '.mp4': 'video/mp4',
   '.mp3': 'audio/mpeg',
+  '.webm': 'video/webm',
+  '.wav': 'audio/wav',
   '.pdf': 'application/pdf',
 };
 

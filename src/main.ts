@@ -3,7 +3,8 @@ import './app/icons.css';
 import { getRem } from './app/page-routines';
 import { createAppModule } from './app/app-module';
 import { AppRoot } from './app/app-root';
+import { chooseBridge } from './platform/bridge/capacitor-lazy';
 
 getRem(window);
 const host = document.getElementById('app')!;
-void new AppRoot(createAppModule({ host }), location.hash).start();
+void new AppRoot(createAppModule({ host, bridge: chooseBridge(window) }), location.hash).start();

@@ -156,6 +156,14 @@ const down = svg(
   `${disc}<path d="M40 22v24M30.5 37 40 46.5 49.5 37M27 56h26" fill="none" stroke="${ACCENT}" stroke-width="3.6" stroke-linecap="round" stroke-linejoin="round"/>`,
 );
 
+// The calendar icon beside a date field.
+const rili = svg(
+  48,
+  48,
+  `<g fill="none" stroke="${ACCENT}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"><rect x="6" y="9" width="36" height="33" rx="4"/><path d="M6 19h36M16 5v8M32 5v8"/></g>
+<g fill="${ACCENT}"><rect x="13" y="25" width="6" height="5" rx="1"/><rect x="21" y="25" width="6" height="5" rx="1"/><rect x="29" y="25" width="6" height="5" rx="1"/><rect x="13" y="33" width="6" height="5" rx="1"/><rect x="21" y="33" width="6" height="5" rx="1"/></g>`,
+);
+
 const avatar = svg(
   160,
   160,
@@ -164,8 +172,93 @@ const avatar = svg(
 <g clip-path="url(#c)" fill="#c5cbd3"><circle cx="80" cy="64" r="27"/><path d="M26 166c0-38 24-62 54-62s54 24 54 62z"/></g>`,
 );
 
+// Progress pages: task icons, the sign-in and ranking banners, medals and the sign-in tag.
+const tile = (c1, c2, body) =>
+  svg(
+    96,
+    96,
+    `<defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs>
+<circle cx="48" cy="48" r="44" fill="url(#t)"/>
+<g fill="none" stroke="#fff" stroke-width="4.4" stroke-linecap="round" stroke-linejoin="round">${body}</g>`,
+  );
+const taskIcons = {
+  signin: tile(
+    '#ffa33a',
+    ACCENT,
+    '<rect x="26" y="30" width="44" height="38" rx="5"/><path d="M26 42h44M36 24v11M60 24v11M38 55l7 6 13-13"/>',
+  ),
+  routinetest: tile(
+    '#5fb3ff',
+    '#2d7ff0',
+    '<path d="M32 24h24l10 10v38H32z"/><path d="M56 24v10h10M40 48h18M40 58h12"/>',
+  ),
+  simulation: tile(
+    '#4fd69c',
+    '#17a86b',
+    '<circle cx="48" cy="53" r="18"/><path d="M48 53V43M42 27h12M48 27v8M63 37l4-4"/>',
+  ),
+  video: tile(
+    '#ff7a8a',
+    '#e8405a',
+    '<rect x="24" y="30" width="48" height="36" rx="6"/><path d="M43 40v16l13-8z" fill="#fff"/>',
+  ),
+  files: tile(
+    '#b48cff',
+    '#7b55e0',
+    '<path d="M30 28h20l8 8v32H30z"/><path d="M38 22h20l10 10v30"/><path d="M37 46h14M37 55h10"/>',
+  ),
+};
+
+// Warm banner of the sign-in page; the sign button sits in its middle, so the motifs keep to the edges.
+const signBanner = svg(
+  750,
+  460,
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffa64d"/><stop offset="1" stop-color="${ACCENT_TAB}"/></linearGradient></defs>
+<rect width="750" height="460" fill="url(#g)"/>
+<circle cx="680" cy="60" r="150" fill="#fff" fill-opacity=".08"/>
+<circle cx="40" cy="420" r="170" fill="#fff" fill-opacity=".07"/>
+<g transform="translate(600 300) rotate(12)" fill="none" stroke="#fff" stroke-opacity=".22" stroke-width="7" stroke-linecap="round" stroke-linejoin="round">
+<rect x="-60" y="-50" width="120" height="104" rx="12"/><path d="M-60-18h120M-30-66v28M30-66v28M-26 20l18 16 36-36"/></g>
+<g fill="#fff" fill-opacity=".35"><circle cx="110" cy="90" r="5"/><circle cx="170" cy="150" r="3"/><circle cx="560" cy="120" r="4"/><circle cx="640" cy="410" r="3"/></g>`,
+);
+
+// The ranking banner: a trophy at the right on a red-orange ground, the title at the left.
+const rankingBanner = svg(
+  750,
+  380,
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff8a3d"/><stop offset="1" stop-color="#f0432a"/></linearGradient>
+<linearGradient id="c" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffe9a8"/><stop offset="1" stop-color="#ffc640"/></linearGradient></defs>
+<rect width="750" height="380" fill="url(#g)"/>
+<circle cx="620" cy="150" r="190" fill="#fff" fill-opacity=".07"/>
+<g transform="translate(560 70)">
+<path d="M20 0h100v70c0 34-22 58-50 58S20 104 20 70z" fill="url(#c)"/>
+<path d="M20 18H0c0 34 14 52 30 56M120 18h20c0 34-14 52-30 56" fill="none" stroke="#ffd666" stroke-width="9" stroke-linecap="round"/>
+<path d="M58 126h24v26H58z" fill="#ffc640"/><rect x="34" y="150" width="72" height="18" rx="5" fill="#ffe9a8"/>
+<polygon points="${star(70, 56, 22, 10)}" fill="#fff" fill-opacity=".85"/></g>
+<text x="60" y="150" fill="#fff" font-family="Noto Sans CJK SC" font-weight="700" font-size="56" letter-spacing="4">学分排行榜</text>
+<text x="62" y="204" fill="#fff" fill-opacity=".8" font-family="Noto Sans CJK SC" font-size="26" letter-spacing="2">学习不止 安全常在</text>`,
+);
+
+const medal = (n, c1, c2) =>
+  svg(
+    72,
+    72,
+    `<defs><linearGradient id="m" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs>
+<path d="M22 4h10l8 20H30zM50 4H40l-8 20h10z" fill="#f0432a"/>
+<circle cx="36" cy="44" r="24" fill="url(#m)" stroke="#fff" stroke-width="3"/>
+<text x="36" y="53" text-anchor="middle" fill="#fff" font-family="Noto Sans CJK SC" font-weight="700" font-size="26">${n}</text>`,
+  );
+
+// A signed day: an orange ring on a pale disc, behind the day's number.
+const signtag = svg(
+  64,
+  64,
+  `<circle cx="32" cy="32" r="28" fill="${ACCENT}" fill-opacity=".14" stroke="${ACCENT}" stroke-width="3"/>
+<circle cx="50" cy="50" r="11" fill="${ACCENT}"/><path d="M45 50l3.6 3.4L55 47" fill="none" stroke="#fff" stroke-width="2.8" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
+
 // Home tiles: a white line glyph on a round gradient badge, one colour per tile.
-const tile = (from, to, line) =>
+const homeTile = (from, to, line) =>
   svg(
     120,
     120,
@@ -173,19 +266,19 @@ const tile = (from, to, line) =>
 <circle cx="60" cy="60" r="56" fill="url(#t)"/>
 <g transform="translate(30 30) scale(2.5)" fill="none" stroke="#fff" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round"><path d="${line}"/></g>`,
   );
-const tiles = {
-  notice: tile(
+const homeTiles = {
+  notice: homeTile(
     '#5aa9ff',
     '#2f74f0',
     'M4 9.5v5h3l6 4.5v-14L7 9.5zM16.5 9a4 4 0 0 1 0 6M19 6.5a7.5 7.5 0 0 1 0 11',
   ),
-  active: tile('#ffb347', '#ff7a1a', 'M6 21V4M6 4.5h11l-2.5 4 2.5 4H6'),
-  exam: tile(
+  active: homeTile('#ffb347', '#ff7a1a', 'M6 21V4M6 4.5h11l-2.5 4 2.5 4H6'),
+  exam: homeTile(
     '#45d6a0',
     '#14a874',
     'M8 3.5h8M7 5H5.5A1.5 1.5 0 0 0 4 6.5v13A1.5 1.5 0 0 0 5.5 21h13a1.5 1.5 0 0 0 1.5-1.5v-13A1.5 1.5 0 0 0 18.5 5H17M8 11l2 2 4-4M8 17h8',
   ),
-  daily: tile(
+  daily: homeTile(
     '#ff8a8a',
     '#f0474f',
     'M10 6.5h10M10 12h10M10 17.5h10M3.5 6.5l1.3 1.3 2.4-2.4M3.5 12l1.3 1.3 2.4-2.4M3.5 17.5l1.3 1.3 2.4-2.4',
@@ -213,8 +306,21 @@ const pictures = [
   { file: 'imgs/coll1.png', svg: coll1, lossy: true },
   { file: 'imgs/coll2.png', svg: coll2, lossy: true },
   { file: 'imgs/down.png', svg: down, lossy: true },
+  { file: 'imgs/rili.png', svg: rili },
   { file: 'imgs/default-avatar.png', svg: avatar },
-  ...Object.entries(tiles).map(([name, pic]) => ({
+  ...Object.entries(taskIcons).map(([n, pic]) => ({
+    file: `imgs/${n}.png`,
+    svg: pic,
+    lossy: true,
+  })),
+  { file: 'imgs/sign.png', svg: signBanner, lossy: true },
+  { file: 'imgs/ranking1.png', svg: rankingBanner, lossy: true },
+  { file: 'imgs/rangking1.png', svg: medal(1, '#ffd95a', '#f5a623'), lossy: true },
+  { file: 'imgs/rangking2.png', svg: medal(2, '#e4e9ef', '#a9b4c2'), lossy: true },
+  { file: 'imgs/rangking3.png', svg: medal(3, '#f3c08d', '#c47a3a'), lossy: true },
+  { file: 'imgs/signtag.png', svg: signtag, lossy: true },
+  { file: 'imgs/moren.png', svg: avatar },
+  ...Object.entries(homeTiles).map(([name, pic]) => ({
     file: `imgs/${name}.png`,
     svg: pic,
     lossy: true,
@@ -253,15 +359,21 @@ const glyphs = {
       'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-1.6 14.3-4.6-4.6 1.4-1.4 3.2 3.2 6.4-6.4 1.4 1.4z',
   },
   search: { line: 'M11 18a7 7 0 1 0 0-14 7 7 0 0 0 0 14zM16.2 16.2 21 21' },
-  // The search icon of the search boxes.
+  // The search icon of the search boxes, and the filter button of the catalogue pages.
   'sousu-': { line: 'M10.5 17.5a7 7 0 1 0 0-14 7 7 0 0 0 0 14zM15.5 15.5 20.5 20.5' },
-  // The clock beside dates.
-  shijian: { line: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 7.5V12l3 2' },
+  qrcode: {
+    line: 'M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h2.5v2.5H14zM17.5 17.5H20V20h-2.5zM14 20h1M20 14v1',
+  },
   xiaoxi: { line: 'M18 16.5V11a6 6 0 0 0-12 0v5.5L4 18.5h16zM10 21.5h4M12 3v2' },
   right: { line: 'M9 4.5 16.5 12 9 19.5' },
-  // The filter button of the catalogue pages and of the Resources tab.
-  qrcode: { line: 'M4 5h16l-6.2 7.4v5.8L10.2 20v-7.6z' },
+  paihangbang2: {
+    line: 'M3 20.5h18M4.5 20.5v-6h5v6M9.5 20.5v-10h5v10M14.5 20.5v-8h5v8M12 3.5l1 2 2.2.3-1.6 1.5.4 2.2-2-1-2 1 .4-2.2-1.6-1.5 2.2-.3z',
+  },
+  shuju: { line: 'M4 4v16h16M8 16v-4M12 16V8M16 16v-6' },
+  shijian: { line: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 7v5.2l3.4 2' },
 };
+// The eye of the learning records, a mask like the other later glyphs.
+glyphs.yanjing = { ...glyphs['icon-test1'] };
 
 function glyphSvg({ line, solid, masked, width = 1.8 }) {
   const head = "<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'";
@@ -274,8 +386,9 @@ function glyphSvg({ line, solid, masked, width = 1.8 }) {
 
 const uri = (s) => s.replace(/</g, '%3C').replace(/>/g, '%3E').replace(/#/g, '%23');
 
-// The glyphs of the sign-in screen load with it; the others with the pages that have a header
-// and with the shell.
+// The glyphs of the sign-in screen are drawn inline (src/app/first-glyphs.ts): a mask made from
+// a data address costs a style pass on the first screen. The others load as masks with the
+// pages that have a header and with the shell.
 const FIRST_SCREEN_GLYPHS = [
   'jiaose',
   'zhanghao',
@@ -295,9 +408,21 @@ function glyphRules(first) {
     .join('');
 }
 
+function firstGlyphsTs() {
+  const entries = FIRST_SCREEN_GLYPHS.map(
+    (name) => `  '${name}': ${JSON.stringify(glyphs[name])},`,
+  );
+  return `// The sign-in screen's glyphs, drawn inline. Made by tools/draw-assets.mjs: change the glyphs
+// there and run it again.
+export const FIRST_GLYPHS = {
+${entries.join('\n')}
+} as const satisfies Record<string, { line: string; masked?: string; width?: number }>;
+`;
+}
+
 function iconsCss() {
-  return `/* Glyphs of the app's icon font, drawn as masks so they take the text colour: those of the
-   sign-in screen (the others are in src/kit/icons.css).
+  return `/* Glyphs of the app's icon font, drawn as masks so they take the text colour (the sign-in
+   screen's are inline: src/app/first-glyphs.ts; the others are in src/kit/icons.css).
    Made by tools/draw-assets.mjs: change the glyphs there and run it again. */
 .iconfont {
   /* An unknown glyph shows as an empty space, not a filled square. */
@@ -310,7 +435,7 @@ function iconsCss() {
   -webkit-mask: var(--icon) no-repeat center / contain;
   mask: var(--icon) no-repeat center / contain;
 }
-${glyphRules(true)}`;
+`;
 }
 
 function laterIconsCss() {
@@ -625,6 +750,7 @@ for (const [name, g] of Object.entries(glyphs))
 for (const [file, css] of [
   ['src/app/icons.css', iconsCss()],
   ['src/kit/icons.css', laterIconsCss()],
+  ['src/app/first-glyphs.ts', firstGlyphsTs()],
 ]) {
   write(join(root, file), css);
   console.log(`${file}  ${Buffer.byteLength(css)} B`);

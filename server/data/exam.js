@@ -470,3 +470,381 @@ export const operations = [
   { name: 'wrongquestpost', path: '/exam_system/Api/wrongquestpost.html', handle: wrongQuestPost },
   { name: 'teststatistics', path: '/exam_system/Api/test_statistics.html', handle: testStatistics },
 ];
+
+// ===================================================================== records
+// Exam records, reviews, the wrong-question book and the score chart. This block owns the
+// six operations below: it replaces their entries in `operations` at the end of the file.
+// It keeps its data in the user's exam slice (`logs`, `wrong`, `scores`), which the hand-ins
+// above add to, so what a user hands in in the demo shows here too.
+
+// [id, type, title, option texts, right keys, option pictures?, question picture?]
+const bookBank = [
+  [3001, 1, '进入施工现场必须佩戴的是？', ['安全帽', '墨镜', '手套', '口罩'], ['A']],
+  [
+    3002,
+    1,
+    '高处作业是指坠落高度基准面多少米以上（含）有可能坠落的作业？',
+    ['1米', '2米', '3米', '5米'],
+    ['B'],
+  ],
+  [
+    3003,
+    1,
+    '扑救电气火灾时，首先应当？',
+    ['用水扑救', '切断电源', '用泡沫灭火器', '等待消防队'],
+    ['B'],
+  ],
+  [
+    3004,
+    1,
+    '有限空间作业应坚持的原则是？',
+    ['先通风、再检测、后作业', '先作业、后检测', '边作业边通风', '无需检测'],
+    ['A'],
+  ],
+  [3005, 1, '我国规定的安全电压额定值最高为？', ['24V', '36V', '42V', '220V'], ['C']],
+  [
+    3006,
+    1,
+    '员工发现事故隐患，应当立即报告？',
+    ['家人', '现场安全管理人员或本单位负责人', '新闻媒体', '同事'],
+    ['B'],
+  ],
+  [
+    3007,
+    1,
+    '动火作业现场的监火人可以做什么？',
+    ['离开现场去取工具', '同时监护两处动火', '坚守现场并配备灭火器材', '参与动火'],
+    ['C'],
+  ],
+  [3008, 1, '使用梯子作业时，梯子与地面的夹角以多少度为宜？', ['30°', '45°', '60°', '80°'], ['C']],
+  [3009, 1, '硫化氢气体的特征气味是？', ['无味', '臭鸡蛋味', '苦杏仁味', '烂苹果味'], ['B']],
+  [
+    3010,
+    1,
+    '安全色中表示“禁止、停止”的颜色是？',
+    ['', '', '', ''],
+    ['A'],
+    ['color-red', 'color-yellow', 'color-blue', 'color-green'],
+  ],
+  [
+    3011,
+    1,
+    '下列安全标志中，哪一个属于指令标志？',
+    ['', '', '', ''],
+    ['B'],
+    ['q4a', 'q4b', 'q4c', 'q4d'],
+  ],
+  [
+    3012,
+    1,
+    '图中所示标志的含义是？',
+    ['注意安全', '必须戴安全帽', '禁止通行', '当心坠落'],
+    ['B'],
+    null,
+    'q4',
+  ],
+  [
+    3013,
+    1,
+    '干粉灭火器使用时应对准火焰的哪个部位喷射？',
+    ['上部', '中部', '根部', '任意部位'],
+    ['C'],
+  ],
+  [
+    3014,
+    1,
+    '心肺复苏时，胸外按压的频率应为每分钟？',
+    ['60~80次', '80~100次', '100~120次', '120~140次'],
+    ['C'],
+  ],
+  [
+    3015,
+    2,
+    '“三违”是指哪些行为？',
+    ['违章指挥', '违章作业', '违反劳动纪律', '违反交通规则'],
+    ['A', 'B', 'C'],
+  ],
+  [
+    3016,
+    2,
+    '下列哪些属于特种作业？',
+    ['电工作业', '焊接与热切割作业', '高处作业', '文秘工作'],
+    ['A', 'B', 'C'],
+  ],
+  [
+    3017,
+    2,
+    '发生火灾时，正确的逃生做法有？',
+    ['用湿毛巾捂住口鼻', '乘坐电梯逃生', '低姿弯腰撤离', '沿疏散指示标志撤离'],
+    ['A', 'C', 'D'],
+  ],
+  [
+    3018,
+    2,
+    '进入有限空间前需要检测的项目包括？',
+    ['氧含量', '可燃气体浓度', '有毒气体浓度', '环境噪声'],
+    ['A', 'B', 'C'],
+  ],
+  [
+    3019,
+    2,
+    '安全生产“四不放过”原则包括？',
+    [
+      '事故原因未查清不放过',
+      '责任人员未处理不放过',
+      '整改措施未落实不放过',
+      '有关人员未受到教育不放过',
+    ],
+    ['A', 'B', 'C', 'D'],
+  ],
+  [
+    3020,
+    2,
+    '下列属于危险化学品的有？',
+    ['汽油', '液化石油气', '氢氧化钠', '食盐'],
+    ['A', 'B', 'C'],
+  ],
+  [
+    3021,
+    2,
+    '作业许可管理适用于哪些作业？',
+    ['动火作业', '临时用电', '进入受限空间', '办公室打印'],
+    ['A', 'B', 'C'],
+  ],
+  [
+    3022,
+    2,
+    '劳动防护用品的“三会”是指？',
+    ['会检查', '会正确使用', '会维护保养', '会生产制造'],
+    ['A', 'B', 'C'],
+  ],
+  [3023, 3, '安全带应高挂低用。', judge, ['A']],
+  [3024, 3, '电气设备着火时可以直接用水扑救。', judge, ['B']],
+  [3025, 3, '进入有限空间作业，监护人员可以随意离开。', judge, ['B']],
+  [3026, 3, '灭火器应定期检查，过期的灭火器应及时更换。', judge, ['A']],
+  [3027, 3, '发生人身触电事故时，应首先使触电者脱离电源。', judge, ['A']],
+  [3028, 3, '酒后可以从事高处作业。', judge, ['B']],
+  [3029, 3, '安全检查的目的是发现和消除事故隐患。', judge, ['A']],
+  [3030, 3, '员工有权拒绝违章指挥和强令冒险作业。', judge, ['A']],
+  [
+    3031,
+    1,
+    '应急预案演练的主要目的是？',
+    ['应付检查', '检验预案、锻炼队伍', '增加工作量', '拍照留档'],
+    ['B'],
+  ],
+  [
+    3032,
+    2,
+    '下列哪些情况应立即停止作业？',
+    ['发现直接危及人身安全的紧急情况', '防护设施失效', '天气晴朗', '监护人离开现场'],
+    ['A', 'B', 'D'],
+  ],
+].map(([id, type, title, content, answer, pictures, picture]) => ({
+  id,
+  type,
+  graphic_type: pictures ? 1 : 2,
+  title,
+  title_img: picture ? `/uploads/questions/${picture}.svg` : '',
+  keys: abcd.slice(0, content.length),
+  content,
+  content_img: (pictures ?? []).map((p) => `/uploads/questions/${p}.svg`),
+  answer,
+}));
+
+const bookQuestion = (id) => bookBank.find((q) => sameId(q.id, id)) ?? question(id);
+
+// A wrong key for a question: the first key that is not right (multiple choice: one right key
+// short, or a wrong one added when every key is right).
+function wrongKeys(q, i) {
+  const right = rightKeys(q);
+  if (i % 5 === 4) return ''; // left unanswered
+  if (q.type !== 2) return q.keys.find((k) => !q.answer.includes(k)) ?? '';
+  return right.length > 1 ? right.slice(1) : q.keys.find((k) => !q.answer.includes(k));
+}
+
+// Answers of one seeded attempt: the first `right` questions (in a spread order) answered
+// right, the others wrong; a multiple-choice right answer is sometimes given out of order.
+function seededAnswers(ids, right) {
+  const order = ids.map((_, i) => (i * 7) % ids.length);
+  return ids.map((id, i) => {
+    const q = bookQuestion(id);
+    const isRight = order.indexOf(i) < right;
+    let chosen = isRight ? rightKeys(q) : wrongKeys(q, i);
+    if (isRight && q.type === 2 && i % 2 === 1) chosen = [...chosen].reverse().join('');
+    return [id, chosen];
+  });
+}
+
+// [log id, title, ended, question ids, attempts as [days ago, right answers]], newest first.
+const seededLogs = [
+  [
+    9004,
+    '安全标志识别测试',
+    false,
+    [3010, 3011, 3012, 3001, 3023],
+    [
+      [2, 5],
+      [5, 4],
+    ],
+  ],
+  [
+    9003,
+    '有限空间作业安全考试',
+    false,
+    [3004, 3009, 3018, 3025, 3032, 3006, 3027, 3015, 3029, 3030],
+    [
+      [12, 9],
+      [20, 8],
+      [25, 6],
+      [30, 4],
+    ],
+  ],
+  [
+    9002,
+    '消防安全专项考试',
+    true,
+    [3003, 3013, 3017, 3024, 3026, 3014, 3031, 3020],
+    [
+      [58, 4],
+      [60, 3],
+    ],
+  ],
+  [
+    9001,
+    '2025年度HSE知识考试',
+    true,
+    [3002, 3005, 3007, 3008, 3016, 3019, 3021, 3022, 3028, 3012],
+    [
+      [130, 9],
+      [140, 7],
+      [150, 5],
+    ],
+  ],
+];
+
+// The user's book starts with these: every kind of question, text and picture options.
+const seededBook = bookBank.map((q) => q.id);
+
+// Practice scores between the exams, so the chart has a point on many days.
+const seededScores = [8, 18, 27, 41, 52, 73, 88, 102, 118].map((days, i) => ({
+  time: secondsAgo(days + 0.3),
+  score: 55 + ((i * 17) % 45),
+}));
+
+const seededRecords = new WeakSet();
+
+// The user's exam slice, with the seeded records added the first time it is read.
+function recordsOf(state, user) {
+  const mine = mineOf(state, user);
+  if (seededRecords.has(mine)) return mine;
+  seededRecords.add(mine);
+  let attemptId = 9100;
+  for (const [id, title, ended, ids, attempts] of seededLogs) {
+    const log = { id, tid: null, title, ended, attempts: [] };
+    for (const [days, right] of attempts) {
+      const time = secondsAgo(days + 0.4);
+      const integral = Math.round((right / ids.length) * 100);
+      log.attempts.push({ id: attemptId++, time, integral, answers: seededAnswers(ids, right) });
+      mine.scores.push({ time, score: integral });
+    }
+    mine.logs.push(log);
+  }
+  for (const id of seededBook) if (!mine.wrong.includes(id)) mine.wrong.push(id);
+  mine.scores.push(...seededScores);
+  return mine;
+}
+
+const latestTime = (log) => Math.max(...log.attempts.map((a) => a.time));
+
+function recordsList({ body, state, user }) {
+  const now = Math.floor(Date.now() / 1000);
+  const rows = [...recordsOf(state, user).logs]
+    .filter((log) => log.attempts.length > 0)
+    .sort((a, b) => latestTime(b) - latestTime(a))
+    .map((log) => {
+      const best = Math.max(...log.attempts.map((a) => a.integral));
+      const exam = log.tid == null ? undefined : findOfficial(state, log.tid);
+      const ended = log.ended ?? Boolean(exam && now > exam.endtime);
+      return {
+        id: log.id,
+        title: log.title,
+        ctime: fmt(latestTime(log)),
+        type: best >= 60 ? 1 : 2,
+        is_end: ended ? 0 : 1,
+      };
+    });
+  return ok(paged(rows, body));
+}
+
+function attemptsList({ body, state, user }) {
+  const log = recordsOf(state, user).logs.find((l) => sameId(l.id, body.get('id')));
+  if (!log) return fail(0, '考试记录不存在');
+  const rows = [...log.attempts]
+    .sort((a, b) => b.time - a.time)
+    .map((a) => ({
+      id: a.id,
+      title: log.title,
+      ctime: fmt(a.time),
+      integral: a.integral,
+      is_pass: a.integral >= 60 ? 1 : 2,
+    }));
+  return ok(paged(rows, body));
+}
+
+function attemptReview({ body, state, user }) {
+  const attempt = recordsOf(state, user)
+    .logs.flatMap((l) => l.attempts)
+    .find((a) => sameId(a.id, body.get('id')));
+  if (!attempt) return fail(0, '答题记录不存在');
+  return ok(
+    attempt.answers
+      .filter(([id]) => bookQuestion(id))
+      .map(([id, chosen]) => ({
+        ...present(bookQuestion(id), 'option', true),
+        option_answer: [...chosen],
+      })),
+  );
+}
+
+function wrongBook({ body, state, user }) {
+  const rows = recordsOf(state, user)
+    .wrong.map(bookQuestion)
+    .filter(Boolean)
+    .map((q) => present(q, 'option', true));
+  return ok(paged(rows, body));
+}
+
+// A right answer takes the question out of the book; the app does not read the reply.
+function wrongAnswer({ body, state, user }) {
+  const q = bookQuestion(body.get('id'));
+  if (!q) return fail(0, '试题不存在');
+  const mine = recordsOf(state, user);
+  if (body.get('answer') !== rightKeys(q)) return ok(0, '回答错误');
+  mine.wrong = mine.wrong.filter((id) => !sameId(id, q.id));
+  return ok(1, '回答正确，已移出错题库');
+}
+
+// Scores between the two days (the end day counts whole); with no days, the latest ten.
+function scoreSeries({ body, state, user }) {
+  const from = body.get('addtime') ?? '';
+  const to = body.get('endtime') ?? '';
+  const scores = [...recordsOf(state, user).scores].sort((a, b) => a.time - b.time);
+  const rows =
+    from === '' && to === ''
+      ? scores.slice(-10)
+      : scores.filter((s) => s.time >= int(from, 0) && s.time < int(to, 1e12) + DAY);
+  return ok({ x3: rows.map((s) => fmt(s.time).slice(0, 10)), y3: rows.map((s) => s.score) });
+}
+
+for (const [opName, handle] of [
+  ['testrecordlist', recordsList],
+  ['recordtestlist', attemptsList],
+  ['recorddetail', attemptReview],
+  ['wrongquestlist', wrongBook],
+  ['wrongquestpost', wrongAnswer],
+  ['teststatistics', scoreSeries],
+]) {
+  const op = operations.find((o) => o.name === opName);
+  op.handle = handle;
+}

@@ -10,7 +10,11 @@ const rule = { browse: 1, percentage1: 50, percentage2: 90 };
 const html = (...paragraphs) =>
   paragraphs.map((p) => (p.startsWith('<') ? p : `<p>${p}</p>`)).join('');
 
-export const courses = [
+// Media made by tools/make-media.mjs: 8-second videos and audio, multi-page PDFs.
+const MEDIA = '/uploads/media/';
+const MEDIA_SECONDS = 8;
+
+const seeded = [
   {
     id: 1,
     tid: 1,
@@ -18,8 +22,8 @@ export const courses = [
     type_s: 1,
     name: '《安全生产法》要点解读',
     img_url: '/uploads/covers/course-law.svg',
-    url: '/uploads/media/safety-law.mp4',
-    play_time: 600,
+    url: `${MEDIA}safety-law.webm`,
+    play_time: MEDIA_SECONDS,
     descr:
       '围绕全员安全生产责任制、隐患排查治理和事故责任追究，逐条解读新修订《安全生产法》的重点条款。',
   },
@@ -30,8 +34,8 @@ export const courses = [
     type_s: 1,
     name: '手提式灭火器的正确使用',
     img_url: '/uploads/covers/course-fire.svg',
-    url: '/uploads/media/extinguisher.mp4',
-    play_time: 240,
+    url: `${MEDIA}extinguisher.webm`,
+    play_time: MEDIA_SECONDS,
     descr: '演示干粉、二氧化碳灭火器的检查方法和“提、拔、握、压”四步操作要领。',
   },
   {
@@ -41,8 +45,8 @@ export const courses = [
     type_s: 2,
     name: '职业病防治知识讲座',
     img_url: '/uploads/covers/course-health.svg',
-    url: '/uploads/media/occupational-health.mp3',
-    play_time: 900,
+    url: `${MEDIA}occupational-health.wav`,
+    play_time: MEDIA_SECONDS,
     descr: '介绍噪声、粉尘、有毒有害气体等职业病危害因素及个人防护用品的正确佩戴。',
   },
   {
@@ -52,7 +56,7 @@ export const courses = [
     type_s: 4,
     name: '有限空间作业安全规程',
     img_url: '/uploads/covers/course-space.svg',
-    url: '/uploads/docs/confined-space.pdf',
+    url: '/uploads/docs/confined-space-course.pdf',
     play_time: 0,
     descr: '有限空间辨识、作业审批、通风检测、监护与应急救援的管理要求。',
   },
@@ -73,6 +77,7 @@ export const courses = [
       '<img src="/uploads/covers/course-hotwork.svg" alt="动火作业现场">',
       '<h3>二、作业中</h3>',
       '动火前30分钟内进行可燃气体检测，作业期间设专人监火，监火人不得离开现场。',
+      '<img src="/uploads/covers/course-fire.svg" alt="灭火器材">',
       '<h3>三、作业后</h3>',
       '清理现场，确认无遗留火种后方可离开。',
     ),
@@ -100,6 +105,7 @@ export const courses = [
     descr: '坠落高度基准面2米及以上作业的安全带使用、脚手架验收和防坠落措施。',
     content: html(
       '凡在坠落高度基准面2米以上（含2米）有可能坠落的高处进行的作业，均称为高处作业。',
+      '<img src="/uploads/covers/course-height.svg" alt="高处作业">',
       '作业人员必须系好全身式安全带，做到高挂低用；脚手架须经验收挂牌后方可使用。',
       '遇有六级以上强风、浓雾等恶劣天气，应停止露天高处作业。',
     ),
@@ -111,8 +117,8 @@ export const courses = [
     type_s: 1,
     name: '触电事故应急处置',
     img_url: '/uploads/covers/course-electric.svg',
-    url: '/uploads/media/electric-shock.mp4',
-    play_time: 360,
+    url: `${MEDIA}electric-shock.webm`,
+    play_time: MEDIA_SECONDS,
     descr: '发现有人触电时如何迅速切断电源、使触电者脱离电源并实施急救。',
   },
   {
@@ -126,10 +132,75 @@ export const courses = [
     play_time: 0,
     descr: 'HSE管理体系的要素构成与运行模式。',
   },
+];
+
+// More courses of every kind, so that the catalogue pages and every filter finds some.
+const kinds = {
+  1: (i) => ({
+    url: `${MEDIA}${['safety-law', 'extinguisher', 'electric-shock'][i % 3]}.webm`,
+    play_time: MEDIA_SECONDS,
+  }),
+  2: () => ({ url: `${MEDIA}occupational-health.wav`, play_time: MEDIA_SECONDS }),
+  4: (i) => ({
+    url: `/uploads/docs/${i % 2 ? 'fire-drill-course' : 'confined-space-course'}.pdf`,
+  }),
+  5: (i, name, img) => ({
+    content: html(
+      `${name}是岗位安全培训的必修内容，请结合本岗位实际认真学习。`,
+      '<h3>一、主要风险</h3>',
+      '作业前辨识危险源，落实防护措施，确认作业条件满足要求。',
+      `<img src="${img}" alt="${name}">`,
+      '<h3>二、管控措施</h3>',
+      '<ul><li>作业许可与安全交底</li><li>个人防护用品正确佩戴</li><li>现场监护与应急准备</li></ul>',
+    ),
+  }),
+  6: () => ({ url: '/uploads/pages/first-aid.html' }),
+};
+
+const more = [
+  [1, 1, '安全生产责任制解读', 'course-law'],
+  [2, 5, '消防安全“四个能力”建设', 'course-fire'],
+  [3, 1, '噪声危害与听力保护', 'course-health'],
+  [4, 4, '生产安全事故应急预案编制', 'course-aid'],
+  [5, 1, '电工作业安全操作规程', 'course-electric'],
+  [1, 4, '危险化学品安全管理条例', 'course-law'],
+  [2, 1, '初起火灾的扑救方法', 'course-fire'],
+  [3, 2, '粉尘危害及防护', 'course-health'],
+  [4, 6, '应急救援物资使用指南', 'course-aid'],
+  [5, 5, '焊接与热切割作业安全', 'course-hotwork'],
+  [1, 5, '安全生产标准化建设', 'course-law'],
+  [2, 4, '消防设施的检查与维护', 'course-fire'],
+  [3, 1, '职业健康体检须知', 'course-health'],
+  [4, 1, '受限空间救援演练', 'course-space'],
+  [5, 4, '起重吊装作业安全', 'course-height'],
+  [1, 6, '安全生产违法行为处罚办法', 'course-law'],
+  [2, 2, '家庭防火安全常识', 'course-fire'],
+  [3, 5, '有毒有害气体检测', 'course-health'],
+  [4, 3, '突发事件信息报告', 'course-aid'],
+  [5, 1, '脚手架搭设与验收', 'course-height'],
+];
+
+export const courses = [
+  ...seeded,
+  ...more.map(([tid, type_s, name, cover], i) => {
+    const img_url = `/uploads/covers/${cover}.svg`;
+    return {
+      id: 10 + i,
+      tid,
+      job_id: 0,
+      type_s,
+      name,
+      img_url,
+      url: '',
+      play_time: 0,
+      descr: `${name}：结合典型事故案例讲解要点与岗位要求。`,
+      ...(kinds[type_s]?.(i, name, img_url) ?? {}),
+    };
+  }),
 ].map((c, i) => ({
   content: '',
   clicknum: 120 + i * 37,
-  ctime: dateTime(30 - i * 3),
+  ctime: dateTime(30 - i, 9 + (i % 8)),
   rule,
   ...c,
 }));
@@ -149,6 +220,7 @@ const filters = {
     { id: 2, title: '消防安全' },
     { id: 3, title: '职业健康' },
     { id: 4, title: '应急管理' },
+    { id: 5, title: '特种作业' },
   ],
   job: [
     { id: 0, name: '全部' },
@@ -185,11 +257,15 @@ function progressOf(state, user, course) {
 }
 
 // Seconds at which a course awards a credit: play-progress points for media, else one stay.
+// The video viewer reports for the last time one second before the end, the audio viewer at it.
 function creditPoints(course) {
   if (course.type_s === 1 || course.type_s === 2) {
-    return [rule.percentage1, rule.percentage2].map((p) => Math.ceil((course.play_time * p) / 100));
+    const last = course.type_s === 1 ? course.play_time - 1 : course.play_time;
+    return [course.rule.percentage1, course.rule.percentage2].map((p) =>
+      Math.min(Math.ceil((course.play_time * p) / 100), last),
+    );
   }
-  return [course.rule.browse * 60];
+  return [Math.ceil(course.rule.browse * 60)];
 }
 
 const completed = (course, p) => p.stages >= creditPoints(course).length;

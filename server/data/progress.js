@@ -17,7 +17,8 @@ export const designationOf = (integral) =>
 
 const rules = {
   check_in: { starting_point: 1, days: 7, fraction: 1, upper_limit: 5 },
-  special_exercises: { starting_point: 2, days: 3, fraction: 1, upper_limit: 6 },
+  // One practice set a day is the target: its upper limit is what the task row counts to.
+  special_exercises: { starting_point: 0.5, days: 3, fraction: 0.5, upper_limit: 1 },
   mock_exam: {
     upper_limit: 2,
     test_score1: 60,
@@ -39,14 +40,24 @@ const rules = {
   fiel: { upper_limit: 3, browse: 1, fraction1: 1 },
 };
 
-// Colleagues who appear in the ranking beside the seeded users.
-const colleagues = [
-  { username: '刘洋', unit: '第一采油厂', department: '采油一矿', integral: 98 },
-  { username: '陈静', unit: '油气集输公司', department: '质量安全部', integral: 75 },
-  { username: '赵磊', unit: '工程技术服务公司', department: '钻井一队', integral: 64 },
-  { username: '孙丽', unit: '第一采油厂', department: '技术管理科', integral: 51 },
-  { username: '周杰', unit: '油气集输公司', department: '第一联合站', integral: 27 },
+// Colleagues who appear in the ranking beside the seeded users: enough for several pages.
+const units = [
+  ['第一采油厂', ['采油一矿', '技术管理科', '安全环保科', '注水大队']],
+  ['油气集输公司', ['质量安全部', '第一联合站', '生产运行部']],
+  ['工程技术服务公司', ['钻井一队', '井下作业队', '综合办公室']],
+  ['供电公司', ['变电运维站', '线路工区']],
 ];
+const surnames = '刘陈赵孙周吴郑冯褚卫蒋沈韩杨朱秦许何吕施'.split('');
+const givens = ['洋', '静', '磊', '丽', '杰', '敏', '涛', '芳', '斌', '雪', '鹏', '琳'];
+const colleagues = Array.from({ length: 32 }, (_, i) => {
+  const [unit, departments] = units[i % units.length];
+  return {
+    username: surnames[i % surnames.length] + givens[(i * 5) % givens.length],
+    unit,
+    department: departments[i % departments.length],
+    integral: 142 - i * 4 - (i % 3),
+  };
+});
 
 const DAY = 86400;
 const at = (daysAgo, hour = 8) => {
@@ -69,21 +80,50 @@ const fmt = (seconds) => {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 };
 
+// Days (before today) on which the first user signed in: a streak up to yesterday, and
+// streaks broken off in the two months before.
+const SIGNED_DAYS = [
+  1, 2, 3, 4, 5, 8, 9, 10, 15, 20, 21, 22, 23, 24, 25, 26, 33, 34, 40, 41, 42, 43, 44, 45, 50, 52,
+  60, 61, 62,
+];
+
+// The streak each seeded sign-in completed, and so its credits.
+function seededSignIns() {
+  const days = new Set(SIGNED_DAYS);
+  return SIGNED_DAYS.map((d) => {
+    let n = 1;
+    while (days.has(d + n)) n += 1;
+    return { time: at(d), streak: n };
+  });
+}
+
 function creditsOf(state, user) {
   return perUser(state.progress.credits, user, (u) =>
     u.id === 1
       ? [
-          { name: '每日签到', integral: 1, time: at(1) },
+          ...seededSignIns().map(({ time, streak: n }) => ({
+            name: '每日签到',
+            integral: streakCredits(rules.check_in, n),
+            time,
+          })),
           { name: '学习课程《安全生产法》要点解读', integral: 2, time: at(2, 10) },
           { name: '完成日常测试《消防安全基础》', integral: 5, time: at(3, 15) },
-          { name: '模拟考试《HSE综合知识模拟卷》', integral: 3, time: at(5, 16) },
-        ]
+          { name: '模拟考试《HSE综合知识模拟卷（一）》', integral: 3, time: at(5, 16) },
+          { name: '学习课程《有限空间作业安全规程》', integral: 2, time: at(9, 11) },
+          { name: '模拟考试《消防安全模拟卷》', integral: 2, time: at(21, 16) },
+        ].sort((a, b) => b.time - a.time)
       : [],
   );
 }
 
 function signInsOf(state, user) {
-  return perUser(state.progress.signIns, user, (u) => (u.id === 1 ? [at(2), at(1)] : []));
+  return perUser(state.progress.signIns, user, (u) =>
+    u.id === 1
+      ? seededSignIns()
+          .map((s) => s.time)
+          .reverse()
+      : [],
+  );
 }
 
 // Records credits earned by the user (learning, practice, exams, sign-in).
@@ -124,10 +164,14 @@ function dailyTask({ state, user }) {
   const dayIntegral = creditsOf(state, user)
     .filter((c) => dayNumber(c.time * 1000) === today)
     .reduce((sum, c) => sum + c.integral, 0);
-  const task = (key, num) => ({ num, rule: { ...rules[key] } });
+  // A count past the day's target reads as the target: the task stays done.
+  const task = (key, num) => ({
+    num: Math.min(num, rules[key].upper_limit),
+    rule: { ...rules[key] },
+  });
   return ok({
     day_integral: dayIntegral,
-    check_in: task('check_in', streak(state, user)),
+    check_in: { num: streak(state, user), rule: { ...rules.check_in } },
     special_exercises: task('special_exercises', taskCount(state, user, 'special_exercises')),
     mock_exam: task('mock_exam', taskCount(state, user, 'mock_exam')),
     video: task('video', taskCount(state, user, 'video')),

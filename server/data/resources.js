@@ -23,7 +23,7 @@ const caseFilters = {
 function moreCases() {
   const covers = ['case-fire', 'case-gas', 'case-height', 'case-machine'];
   const files = {
-    1: '/uploads/media/case-drill.mp4',
+    1: '/uploads/media/electric-shock.webm',
     2: '',
     3: '/uploads/docs/scaffold-fall.pdf',
   };
@@ -52,7 +52,7 @@ function moreCases() {
       descr: `${name}：事故经过、原因分析与防范措施。`,
       content:
         type_s === 2
-          ? `<h3>事故经过</h3><p>${name}。</p><h3>防范措施</h3><p>严格执行作业许可和风险辨识，落实各项安全措施。</p>`
+          ? `<h2>事故经过</h2><p>${name}。</p><h2>防范措施</h2><p>严格执行作业许可和风险辨识，落实各项安全措施。</p>`
           : '',
     };
   });
@@ -68,10 +68,10 @@ export const cases = [
     url: '',
     descr: '检修人员未办理动火作业许可、未进行可燃气体检测即在储罐区切割管线，引燃罐内残留油气。',
     content:
-      '<h3>事故经过</h3><p>某日上午，检修班组在储罐区对一条停用管线进行切割作业，作业前未办理动火作业许可证，未进行可燃气体检测。切割火花引燃管线内残留油气，回火至相连储罐，引发爆炸。</p>' +
+      '<h2>事故经过</h2><p>某日上午，检修班组在储罐区对一条停用管线进行切割作业，作业前未办理动火作业许可证，未进行可燃气体检测。切割火花引燃管线内残留油气，回火至相连储罐，引发爆炸。</p>' +
       '<img src="/uploads/covers/case-fire.svg" alt="事故现场示意">' +
-      '<h3>原因分析</h3><p>违章动火；隔离、置换不彻底；现场无人监火。</p>' +
-      '<h3>防范措施</h3><p>严格执行动火作业许可制度，做到“一处一证”；动火前彻底隔离、清洗、置换并检测合格。</p>',
+      '<h2>原因分析</h2><p>违章动火；隔离、置换不彻底；现场无人监火。</p>' +
+      '<h2>防范措施</h2><p>严格执行动火作业许可制度，做到“一处一证”；动火前彻底隔离、清洗、置换并检测合格。</p>',
   },
   {
     id: 2,
@@ -79,7 +79,7 @@ export const cases = [
     type_s: 1,
     name: '污水池清淤作业中毒窒息事故',
     img_url: '/uploads/covers/case-gas.svg',
-    url: '/uploads/media/sewage-pool.mp4',
+    url: '/uploads/media/safety-law.webm',
     descr: '作业人员未经通风检测进入污水池清淤，硫化氢中毒；两名同事盲目施救，造成伤亡扩大。',
     content: '',
   },
@@ -102,8 +102,8 @@ export const cases = [
     url: '',
     descr: '检修前未停机、未断电挂牌，作业人员被旋转的曲柄卷入。',
     content:
-      '<h3>事故经过</h3><p>采油工在未停机、未执行“上锁挂签”的情况下更换抽油机皮带，被运转中的曲柄击中。</p>' +
-      '<h3>防范措施</h3><p>检修前必须停机、断电，执行上锁挂签并验证能量已隔离。</p>',
+      '<h2>事故经过</h2><p>采油工在未停机、未执行“上锁挂签”的情况下更换抽油机皮带，被运转中的曲柄击中。</p>' +
+      '<h2>防范措施</h2><p>检修前必须停机、断电，执行上锁挂签并验证能量已隔离。</p>',
   },
   {
     id: 5,
@@ -111,7 +111,7 @@ export const cases = [
     type_s: 1,
     name: '天然气管线泄漏闪爆事故',
     img_url: '/uploads/covers/case-fire.svg',
-    url: '/uploads/media/pipeline-flash.mp4',
+    url: '/uploads/media/extinguisher.webm',
     descr: '管线腐蚀穿孔泄漏，天然气在低洼处聚集，遇车辆火花发生闪爆。',
     content: '',
   },

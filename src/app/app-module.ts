@@ -3,14 +3,13 @@ import { DomDialogKit } from '../platform/dialog/dialog-kit';
 import type { DialogKit } from '../platform/dialog/types';
 import { Navigator } from '../platform/screen/navigator';
 import type { AppServices } from '../platform/screen/page';
-import { PageRegistry } from '../platform/screen/registry';
+import { PageRegistry, type RegistryEntry } from '../platform/screen/registry';
 import { openStore, type Store } from '../platform/store';
 import { createApiService } from '../services/api';
 import type { OperationName } from '../services/operations';
 import { BackButtonService } from '../services/back-button';
 import { UrlConfig } from '../services/url-config';
 import { LoginPage } from '../pages/login/login/login';
-import { pageEntries } from './pages';
 
 export interface AppModuleOptions {
   host: HTMLElement;
@@ -19,6 +18,8 @@ export interface AppModuleOptions {
   store?: Store;
   dialogs?: DialogKit;
   fetch?: typeof fetch;
+  /** The page table, when it is at hand already (tests); else it loads with the first page opened by name. */
+  pages?: readonly RegistryEntry[];
   /** Tests: told each operation's name as its request goes out. */
   trace?: (op: OperationName) => void;
 }
@@ -36,7 +37,9 @@ export function createAppModule(options: AppModuleOptions): AppModule {
   const store = options.store ?? openStore(win);
   const dialogs = options.dialogs ?? new DomDialogKit(doc);
   const bridge = options.bridge ?? new BrowserBridge(win);
-  const registry = new PageRegistry(pageEntries());
+  const registry = new PageRegistry(
+    options.pages ?? (() => import('./pages').then((m) => m.pageEntries())),
+  );
   const services = {} as AppServices;
   const navigator = new Navigator(options.host, () => services);
   const serve = createApiService({

@@ -31,8 +31,10 @@ export class AppRoot {
       store.set('backstatus', '1');
       this.module.backButton.registerBackButtonAction();
       const segment = routeSegment(this.hash);
-      this.rootPage = ((segment && registry.entryForSegment(segment)?.name) ||
-        'TabsPage') as PageName;
+      const named = segment && (await registry.entryForSegment(segment))?.name;
+      // The shell is imported directly, not through the page table: the index page has already
+      // asked for its modules, and the table is not needed to start.
+      this.rootPage = named ? (named as PageName) : (await import('./tabs')).TabsPage;
     } else {
       this.rootPage = LoginPage;
     }

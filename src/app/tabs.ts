@@ -135,21 +135,20 @@ export class TabsPage extends Page implements StackContainer {
 
   override render() {
     return html`<div class="tab-stacks"></div>
-      <div class="tabbar" role="tablist">
+      <nav class="tabbar" aria-label="主导航">
         ${this.shownTabs.map((i) => {
           const t = TABS[i];
           const on = i === this.selected;
           return html`<button
             class="tab-button ${t.icon} ${on ? 'tab-selected' : ''}"
-            role="tab"
-            aria-selected=${on}
+            aria-current=${on ? 'page' : 'false'}
             @click=${() => this.select(i)}
           >
             <img src=${on ? t.on : t.off} alt="" />
             <span class="tab-title">${t.title}</span>
           </button>`;
         })}
-      </div>`;
+      </nav>`;
   }
 }
 

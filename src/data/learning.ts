@@ -18,12 +18,75 @@ export interface FilterOptions {
   job?: Array<{ id: number | string; name: string }>;
 }
 
-/** The `data` of `learnDetail`. */
-export type CourseDetail = Record<string, unknown> & {
-  id?: number | string;
-  tid?: number | string;
-  type_s?: number | string;
-};
+/** Numbers from the server may come as digit text. */
+type Num = number | string;
+
+/** The credit rule of a course. */
+export interface CreditRule {
+  /** Minutes a reading-time viewer must stay open before its one report. */
+  browse?: Num;
+  /** Percent of `play_time`: the play-progress points at which media viewers report. */
+  percentage1?: Num;
+  percentage2?: Num;
+}
+
+/** The `data` of `learnDetail`; any field may be missing. */
+export interface CourseDetail {
+  id?: Num;
+  tid?: Num;
+  type_s?: Num;
+  name?: string;
+  clicknum?: Num;
+  /** Upload time: a date, a blank, a time. */
+  ctime?: string;
+  descr?: string;
+  /** HTML body of a text-with-pictures course. */
+  content?: string;
+  /** Server path of the course file, or the full address of an external-link course. */
+  url?: string;
+  img_url?: string;
+  play_time?: Num;
+  time_frame?: Num;
+  reading_time?: Num;
+  /** 1: the course awards no further credits. */
+  integral_status?: Num;
+  /** 1: the course is a favourite. */
+  collection_status?: Num;
+  rule?: CreditRule;
+}
+
+/** A number from the server, read as a number ("0" is 0); anything else is NaN. */
+export function num(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
+
+/** A detail complete enough to count credits from: it has its rule, name and date. */
+export function countsCredits(detail: CourseDetail): boolean {
+  return (
+    typeof detail.rule === 'object' &&
+    detail.rule !== null &&
+    typeof detail.name === 'string' &&
+    typeof detail.ctime === 'string'
+  );
+}
+
+/** Seconds a reading-time viewer counts before its report: ceil(60 × browse), or none. */
+export function readingThreshold(rule: CreditRule | undefined): number | undefined {
+  const browse = num(rule?.browse);
+  return Number.isFinite(browse) && browse > 0 ? Math.ceil(60 * browse) : undefined;
+}
+
+/** The two play-progress points of a media course, in whole seconds (rounded up). */
+export function mediaThresholds(detail: CourseDetail): { onePercent: number; twoPercent: number } {
+  const total = num(detail.play_time);
+  const point = (p: unknown) => Math.ceil((total * num(p)) / 100);
+  return {
+    onePercent: point(detail.rule?.percentage1),
+    twoPercent: point(detail.rule?.percentage2),
+  };
+}
 
 /** The kind of a course (`type_s`), compared by value. */
 export const CourseType = {

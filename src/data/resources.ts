@@ -1,5 +1,7 @@
 import { sameValue } from '../platform/compare';
 import { cutAtBlank } from '../kit/dates';
+import type { CollectionType } from '../kit/favourite';
+import type { DownloadCategory } from '../kit/download';
 
 // Resource library records and code tables: the Resources tab's rows and filters, and what
 // each resource viewer asks for and offers.
@@ -89,22 +91,18 @@ export interface DocumentDetail {
   collection_status?: Id;
 }
 
-/** The `data` of `noticeDetail`; asked with `page` and `limit` it holds a page of the album too. */
-export interface NoticeDetail {
+/**
+ * The `data` of `noticeDetail`: the fields of a case detail and its own; asked with `page`
+ * and `limit` it holds a page of the album too.
+ */
+export interface NoticeDetail extends CaseDetail {
   id?: Id;
   /** 1 video, 2 picture album, 3 text with pictures. */
   type_s?: Id;
+  /** The headline of the text viewer (the video viewer shows `name`). */
   title?: string;
-  name?: string;
-  addtime?: string | null;
-  uptime?: string | null;
-  ctime?: string | null;
-  content?: string;
-  descr?: string;
-  url?: string;
   images?: string[];
   page?: { page_count?: number | string };
-  collection_status?: Id;
 }
 
 /** The kind of a case (`type_s`), compared by value. */
@@ -139,16 +137,6 @@ export type ViewerType = (typeof ViewerType)[keyof typeof ViewerType];
 export interface ViewerParams {
   type?: ViewerType;
 }
-
-/** What a favourite is of (`type` of `collection`). */
-export const CollectionKind = {
-  Case: 2,
-  Danger: 3,
-  Violation: 4,
-  Standard: 5,
-  Related: 6,
-} as const;
-export type CollectionKind = (typeof CollectionKind)[keyof typeof CollectionKind];
 
 /** The sections of the Resources tab, in tab order. */
 export const ResourceSection = {
@@ -206,21 +194,21 @@ export function firstDate<R extends object>(record: R, ...fields: Array<keyof R>
 export interface TextViewerKind {
   op: 'caseDetail' | 'hseDetail' | 'aboutDetail' | 'noticeDetail';
   /** The favourite bar shows, sending this kind; notices have none. */
-  collectionType?: CollectionKind;
+  collectionType?: CollectionType;
   /** Documents with a file can be downloaded, recorded with this category. */
-  downloadCategory?: 5 | 6;
+  downloadCategory?: Exclude<DownloadCategory, 1>;
   /** The heading "案例介绍" and the case's introduction follow the content. */
   intro: boolean;
 }
 
 export function textViewerKind(type: unknown): TextViewerKind {
   if (sameValue(type, ViewerType.CaseOrDanger)) {
-    return { op: 'caseDetail', collectionType: CollectionKind.Case, intro: true };
+    return { op: 'caseDetail', collectionType: 2, intro: true };
   }
   if (sameValue(type, ViewerType.StandardOrViolation)) {
     return {
       op: 'hseDetail',
-      collectionType: CollectionKind.Standard,
+      collectionType: 5,
       downloadCategory: 5,
       intro: false,
     };
@@ -228,7 +216,7 @@ export function textViewerKind(type: unknown): TextViewerKind {
   if (sameValue(type, ViewerType.Notice)) return { op: 'noticeDetail', intro: false };
   return {
     op: 'aboutDetail',
-    collectionType: CollectionKind.Related,
+    collectionType: 6,
     downloadCategory: 6,
     intro: false,
   };
@@ -240,18 +228,18 @@ export interface GalleryViewerKind {
   /** The header, also sent as `class_name`. */
   className: '隐患图库' | '违章图库' | '活动图库';
   /** The favourite bar shows, sending this kind; activity albums have none. */
-  collectionType?: CollectionKind;
+  collectionType?: CollectionType;
 }
 
 export function galleryViewerKind(type: unknown): GalleryViewerKind {
   if (sameValue(type, ViewerType.CaseOrDanger)) {
-    return { op: 'dangerDetail', className: '隐患图库', collectionType: CollectionKind.Danger };
+    return { op: 'dangerDetail', className: '隐患图库', collectionType: 3 };
   }
   if (sameValue(type, ViewerType.StandardOrViolation)) {
-    return { op: 'breakDetai', className: '违章图库', collectionType: CollectionKind.Violation };
+    return { op: 'breakDetai', className: '违章图库', collectionType: 4 };
   }
   if (sameValue(type, ViewerType.Notice)) return { op: 'noticeDetail', className: '活动图库' };
-  return { op: 'noticeDetail', className: '活动图库', collectionType: CollectionKind.Case };
+  return { op: 'noticeDetail', className: '活动图库', collectionType: 2 };
 }
 
 /** The video viewer shows a notice for `type` 4 and a case for anything else. */

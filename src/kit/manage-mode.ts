@@ -167,6 +167,8 @@ export function selectMark<Row extends { id: unknown }>(
   mode: ManageMode<Row>,
   row: Row,
   index: number,
+  /** What the mark is read out as (the row's title). */
+  name?: string,
 ) {
   if (!mode.isdel) return nothing;
   const marked = mode.delnewid[index] !== '' && mode.delnewid[index] !== undefined;
@@ -180,6 +182,7 @@ export function selectMark<Row extends { id: unknown }>(
     role="checkbox"
     aria-label="选择"
     aria-checked=${marked ? 'true' : 'false'}
+    aria-label=${name ?? nothing}
     @click=${toggle}
   ></i>`;
 }

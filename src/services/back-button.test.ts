@@ -65,11 +65,13 @@ describe('hardware back button', () => {
     expect(notice).toHaveBeenCalledTimes(2);
   });
 
-  it('installs one more handler per registration once the platform is ready', async () => {
-    const { service, bridge } = setup(1);
+  it('installs its handler once the platform is ready, and once only', async () => {
+    const { service, bridge, stack } = setup(3);
     service.registerBackButtonAction();
     service.registerBackButtonAction();
     await Promise.resolve();
-    expect(bridge.handlers).toHaveLength(2);
+    expect(bridge.handlers).toHaveLength(1);
+    bridge.pressBack();
+    expect(stack.pop).toHaveBeenCalledTimes(1);
   });
 });

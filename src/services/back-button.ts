@@ -25,8 +25,15 @@ export class BackButtonService {
 
   constructor(private readonly deps: BackButtonDeps) {}
 
-  /** Installs the handler once the platform is ready; every call adds one more. */
+  private registered = false;
+
+  /**
+   * Installs the handler once the platform is ready. Pages that call it again (each sign-in
+   * screen, each official exam) find it in place: a second call installs nothing.
+   */
   registerBackButtonAction(): void {
+    if (this.registered) return;
+    this.registered = true;
     void this.deps.bridge
       .ready()
       .then(() => this.deps.bridge.registerBackButton(() => this.press()));

@@ -10,10 +10,13 @@ import { MemoryStore, type StoredKey } from '../platform/store';
 import type { PageClass } from '../platform/screen/page';
 import type { PageOf, PageRef, ParamsArg } from '../platform/screen/registry';
 import { createAppModule, type AppModule } from '../app/app-module';
+import { pageEntries } from '../app/pages';
 import { OPERATIONS, type OperationName } from '../services/operations';
 import type { ApiReply } from '../services/types';
 
 export const SERVER = 'http://server.test';
+
+const PAGES = pageEntries();
 
 export interface SentRequest {
   op: OperationName | undefined;
@@ -202,6 +205,7 @@ export function createTestApp(stored: Partial<Record<StoredKey, string>> = {}): 
     dialogs,
     fetch: server.fetch,
     trace: server.trace,
+    pages: PAGES,
   });
   return { ...app, server, dialogs, bridge, store, host };
 }

@@ -7,6 +7,7 @@ test.describe('start-up and shell', () => {
     await page.goto('/');
     await expect(page.locator('page-login')).toBeVisible();
     await expect(page.locator('page-tabs')).toHaveCount(0);
+    await expectAccessible(page);
   });
 
   for (const [identity, titles] of [

@@ -8,7 +8,7 @@ export interface TransferProgress {
 
 /** What the app asks of the phone. The browser implementation serves tests and desktop use. */
 export interface Bridge {
-  /** Resolves once the platform is ready (at once in a browser). */
+  /** Resolves once the platform is ready (at once in a browser); the rest is used after it. */
   ready(): Promise<void>;
   /**
    * Installs a hardware back handler. Handlers are never removed; a press runs exactly one

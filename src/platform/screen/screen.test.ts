@@ -140,6 +140,21 @@ describe('navigation stack', () => {
     expect(nav.root.length).toBe(1);
   });
 
+  it('loads a lazy page table once, when a page is first opened by name, and again after a failure', async () => {
+    const table = vi
+      .fn<
+        () => Promise<Array<{ name: string; segment: string; load: () => Promise<typeof PageC> }>>
+      >()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue([{ name: 'PageC', segment: 'c', load: async () => PageC }]);
+    const registry = new PageRegistry(table);
+    expect(table).not.toHaveBeenCalled();
+    await expect(registry.resolve('PageC')).rejects.toThrow('offline');
+    expect(await registry.resolve('PageC')).toBe(PageC);
+    expect((await registry.entryForSegment('c'))?.name).toBe('PageC');
+    expect(table).toHaveBeenCalledTimes(2);
+  });
+
   it('opens a registry page by name, loading its module once', async () => {
     const { nav } = setup();
     await nav.setRoot(PageA);

@@ -1,10 +1,99 @@
+import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { PlaceholderPage } from '../../../app/placeholder-page';
+import { keyed } from 'lit/directives/keyed.js';
+import { Page } from '../../../platform/screen/page';
+import { CourseType, type CourseItem } from '../../../data/learning';
+import { FavouriteBar } from '../../../kit/favourite';
+import { DownloadOverlay } from '../../../kit/download';
+import { shown } from '../../../kit/text';
+import { FloatingBack } from '../../../kit/viewer-pieces';
+import '../../../kit/media-controls';
+import { CourseMain, CourseTitleBlock } from '../course-frame';
+import { MediaViewer } from '../media-viewer';
+import './audio.css';
 
+/** An audio course: the cover and the player, credits by play progress, its download. */
 @customElement('page-audio')
-export class AudioPage extends PlaceholderPage {
-  readonly pageName = 'AudioPage';
-  readonly pageTitle = '音频课程';
+export class AudioPage extends Page {
+  private readonly viewer = new MediaViewer(this, this.timers, {
+    kind: 'audio',
+    element: () => this.querySelector<HTMLAudioElement>('#player1'),
+  });
+
+  get frame() {
+    return this.viewer.frame;
+  }
+  get media() {
+    return this.viewer;
+  }
+
+  protected override pageLoad(): void {
+    this.viewer.load();
+  }
+  protected override pageWillEnter(): void {
+    this.viewer.willEnter();
+  }
+  protected override pageWillLeave(): void {
+    this.viewer.willLeave();
+  }
+  protected override pageDidLeave(): void {
+    this.viewer.didLeave();
+  }
+  protected override pageDestroy(): void {
+    this.viewer.destroy();
+  }
+
+  collections(): void {
+    this.viewer.collections();
+  }
+
+  downLoad(): void {
+    this.viewer.downLoad();
+  }
+
+  /** An audio recommendation replaces the course in this viewer. */
+  goAudio(id: CourseItem['id'], tid: CourseItem['tid']): void {
+    this.viewer.switchTo(id, tid);
+  }
+
+  goback(): void {
+    void this.nav.popToRoot();
+  }
+
+  private renderPlayer() {
+    const { player, mediaSrc, frame, cover } = this.viewer;
+    return html`<div class="audio">
+      ${keyed(
+        this.viewer.playerKey,
+        html`<audio id="player1" preload="metadata" src=${mediaSrc || nothing}></audio>`,
+      )}
+      <span class="audio-thumb">${cover ? html`<img src=${cover} alt="" />` : nothing}</span>
+      <div class="audio-body">
+        <p class="audio-title">${shown(frame.detail.name)}</p>
+        ${player ? html`<media-controls .media=${player.el}></media-controls>` : nothing}
+      </div>
+    </div>`;
+  }
+
+  override render() {
+    const { frame, cover } = this.viewer;
+    return html`${FavouriteBar({
+        isColl: frame.isColl,
+        collections: () => this.collections(),
+        downLoad: () => this.downLoad(),
+      })}
+      <div class="content course-viewer">
+        <div class="audio-media">
+          <div class="audio-cover">${cover ? html`<img src=${cover} alt="" />` : nothing}</div>
+          ${this.renderPlayer()} ${FloatingBack(() => this.goback())}
+        </div>
+        ${CourseTitleBlock(frame)}
+        ${CourseMain(frame, this.statUrl, (k, id, tid) =>
+          k === CourseType.Audio ? this.goAudio(id, tid) : frame.open(k, id, tid),
+        )}
+      </div>
+      ${DownloadOverlay(this.viewer.download)}`;
+  }
 }
 
 declare global {

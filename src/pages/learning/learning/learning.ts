@@ -1,11 +1,202 @@
-import { customElement } from 'lit/decorators.js';
-import { PlaceholderPage } from '../../../app/placeholder-page';
+import { html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { live } from 'lit/directives/live.js';
+import { Page } from '../../../platform/screen/page';
+import { sameValue } from '../../../platform/compare';
+import type { CourseItem, FilterOptions } from '../../../data/learning';
+import { CourseListChooser } from '../../../kit/course-list';
+import { pageHeader } from '../../../kit/header';
+import { InfiniteList } from '../../../kit/infinite-list';
+import { listEnd } from '../../../kit/list-views';
+import { openCourseViewer } from '../../../kit/open-viewer';
+import { shown } from '../../../kit/text';
+import './learning.css';
 
+const TOAST_SECONDS = 3;
+
+type Option = { id: number | string; name?: string; title?: string };
+
+/** The Learning tab: the course catalogue, searched by name and filtered by format and category. */
 @customElement('page-learning')
-export class LearningPage extends PlaceholderPage {
-  readonly pageName = 'LearningPage';
-  readonly pageTitle = '学习';
-  override readonly subPage = false;
+export class LearningPage extends Page {
+  token: string | null = '';
+  @state() typesList: NonNullable<FilterOptions['type']> = [];
+  @state() tidList: NonNullable<FilterOptions['title']> = [];
+  @state() jobList: NonNullable<FilterOptions['job']> = [];
+  /** The marked format option, and the value sent as `type_s`. */
+  @state() activeId = 0;
+  typesId: number | string = 0;
+  /** The marked category option, and the value sent as `tid`. */
+  @state() tidActive = 0;
+  tidId: number | string = 0;
+  /** Not offered on this page. */
+  jobId: number | string = 0;
+  @state() searchText = '';
+  @state() overShow = false;
+  readonly limit = 10;
+  readonly list = new InfiniteList<CourseItem>(this, {
+    family: 'B',
+    fetch: (page) => this.learnLists(page),
+    toast: (msg) => this.showToast(msg, TOAST_SECONDS),
+  });
+
+  get lists(): CourseItem[] {
+    return this.list.rows;
+  }
+  get nomoreData(): boolean {
+    return this.list.nomoreData;
+  }
+
+  protected override pageLoad(): void {
+    this.token = this.store.get('token');
+    void this.learnScreens();
+    this.list.start();
+  }
+
+  private async learnScreens(): Promise<void> {
+    const reply = await this.serve.learnScreen(this.token);
+    if (!sameValue(reply.code, 200)) {
+      this.showToast(reply.msg, TOAST_SECONDS);
+      return;
+    }
+    const data = reply.data ?? {};
+    this.typesList = Array.isArray(data.type) ? data.type : [];
+    this.tidList = Array.isArray(data.title) ? data.title : [];
+    this.jobList = Array.isArray(data.job) ? data.job : [];
+  }
+
+  /** One page of courses with the search text and the three filter values. */
+  learnLists(page: number) {
+    return this.serve.learnList(this.token, {
+      job_id: this.jobId,
+      tid: this.tidId,
+      type_s: this.typesId,
+      keyword: this.searchText,
+      limit: this.limit,
+      page,
+    });
+  }
+
+  /** Page 1 again with the current text and filters; the footer goes. */
+  search(): void {
+    this.list.start();
+  }
+
+  /** Opens (true) or applies and closes (false) the filter overlay. */
+  isShowOver(show: boolean): void {
+    this.overShow = show;
+    if (!show) this.search();
+  }
+
+  typeChange(index: number, id: Option['id']): void {
+    this.activeId = index;
+    this.typesId = id;
+  }
+
+  tidChange(index: number, id: Option['id']): void {
+    this.tidActive = index;
+    this.tidId = id;
+  }
+
+  restBtn(): void {
+    this.activeId = 0;
+    this.tidActive = 0;
+    this.typesId = 0;
+    this.tidId = 0;
+    this.jobId = 0;
+  }
+
+  private renderChoices(
+    title: string,
+    options: Option[],
+    marked: number,
+    label: (o: Option) => unknown,
+    choose: (index: number, id: Option['id']) => void,
+  ) {
+    return html`<section class="filter-section">
+      <h2 class="filter-title">${title}</h2>
+      <div class="filter-options">
+        ${options.map(
+          (o, i) =>
+            html`<button
+              type="button"
+              class="filter-option ${i === marked ? 'marked' : ''}"
+              aria-pressed=${i === marked ? 'true' : 'false'}
+              @click=${() => choose(i, o.id)}
+            >
+              ${shown(label(o))}
+            </button>`,
+        )}
+      </div>
+    </section>`;
+  }
+
+  private renderOverlay() {
+    return html`<div class="filter-overlay">
+      <div class="filter-panel" role="dialog" aria-label="筛选">
+        <div class="filter-scroll">
+          ${this.renderChoices(
+            '课件格式',
+            this.typesList,
+            this.activeId,
+            (o) => o.name,
+            (i, id) => this.typeChange(i, id),
+          )}
+          ${this.renderChoices(
+            '课件分类',
+            this.tidList,
+            this.tidActive,
+            (o) => o.title,
+            (i, id) => this.tidChange(i, id),
+          )}
+        </div>
+        <div class="filter-buttons">
+          <button type="button" class="filter-reset" @click=${() => this.restBtn()}>重置</button>
+          <button type="button" class="filter-apply" @click=${() => this.isShowOver(false)}>
+            确定
+          </button>
+        </div>
+      </div>
+    </div>`;
+  }
+
+  override render() {
+    return html`${pageHeader('学习')}
+      <div class="learning-top">
+        <button
+          type="button"
+          class="filter-button"
+          aria-label="筛选"
+          @click=${() => this.isShowOver(true)}
+        >
+          <i class="iconfont icon-qrcode"></i>
+        </button>
+        <div class="search-box">
+          <button type="button" class="search-icon" aria-label="搜索" @click=${() => this.search()}>
+            <i class="iconfont icon-sousu-"></i>
+          </button>
+          <input
+            class="search-input"
+            type="text"
+            placeholder="搜索名称"
+            aria-label="搜索名称"
+            .value=${live(this.searchText)}
+            @input=${(e: Event) => (this.searchText = (e.target as HTMLInputElement).value)}
+          />
+        </div>
+      </div>
+      <div class="content">
+        <div class="course-grid">
+          ${this.lists.map((row) =>
+            CourseListChooser(row, this.statUrl, (kind, id, tid) =>
+              openCourseViewer(this, kind, id, tid),
+            ),
+          )}
+        </div>
+        ${listEnd(this.list, (c) => this.list.doInfinite(c))}
+      </div>
+      ${this.overShow ? this.renderOverlay() : nothing}`;
+  }
 }
 
 declare global {

@@ -1,10 +1,75 @@
-import { customElement } from 'lit/decorators.js';
-import { PlaceholderPage } from '../../../app/placeholder-page';
+import { html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { unsafeHTML } from 'lit/directives/unsafe-html.js';
+import { Page } from '../../../platform/screen/page';
+import { FavouriteBar } from '../../../kit/favourite';
+import { sanitizeHtml } from '../../../kit/sanitize';
+import type { CourseDetail } from '../../../data/learning';
+import { BackRow, CourseMain, CourseTitleBlock } from '../course-frame';
+import { ReadingViewer } from '../reading-viewer';
+import './word-pic.css';
 
+/** A course of text with pictures: the server's HTML, sanitised; credits for time on the page. */
 @customElement('page-word-pic')
-export class WordPicPage extends PlaceholderPage {
-  readonly pageName = 'WordPicPage';
-  readonly pageTitle = '图文课程';
+export class WordPicPage extends Page {
+  /** The detail's `rule.browse`, in minutes. */
+  @state() browseTime: unknown;
+  /** The sanitised body. */
+  @state() body = '';
+  private readonly viewer = new ReadingViewer(this, this.timers, (d) => this.take(d));
+
+  get frame() {
+    return this.viewer.frame;
+  }
+
+  protected override pageLoad(): void {
+    this.viewer.load();
+  }
+  protected override pageWillEnter(): void {
+    this.viewer.willEnter();
+  }
+  protected override pageWillLeave(): void {
+    this.viewer.willLeave();
+  }
+  protected override pageDidLeave(): void {
+    this.viewer.didLeave();
+  }
+
+  private take(detail: CourseDetail): void {
+    this.browseTime = detail.rule?.browse;
+    this.body = this.assembleHTML(detail.content);
+  }
+
+  /** The server's HTML for the body, sanitised; nothing for empty content. */
+  assembleHTML(content: unknown): string {
+    return sanitizeHtml(content);
+  }
+
+  collections(): void {
+    void this.frame.collections();
+  }
+
+  goback(): void {
+    void this.nav.pop();
+  }
+
+  override render() {
+    const frame = this.frame;
+    // Hidden while the content is the empty text; shown before the detail and with text.
+    const hideMain = frame.detail.content === '';
+    return html`${FavouriteBar({ isColl: frame.isColl, collections: () => this.collections() })}
+      <div class="content course-viewer">
+        ${BackRow(() => this.goback())} ${CourseTitleBlock(frame)}
+        ${
+          hideMain
+            ? nothing
+            : html`<div class="course-main">
+                <div class="word-pic-body">${unsafeHTML(this.body)}</div>
+                ${CourseMain(frame, this.statUrl, (k, id, tid) => frame.open(k, id, tid))}
+              </div>`
+        }
+      </div>`;
+  }
 }
 
 declare global {

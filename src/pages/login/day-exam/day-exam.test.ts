@@ -235,7 +235,7 @@ describe('DayExamPage choosing and checking', () => {
     app.server.reply('checkQuestion', { code: 3, msg: '今日已答' });
     await choose(page, 'B');
     await check(page);
-    expect(app.navigator.root.active()).toBeInstanceOf(TabsPage);
+    await vi.waitFor(() => expect(app.navigator.root.active()).toBeInstanceOf(TabsPage));
     expect(app.dialogs.toasts).toEqual([{ text: '今日已答', seconds: 3 }]);
   });
 });

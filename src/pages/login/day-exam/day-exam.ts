@@ -3,8 +3,8 @@ import { customElement, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { Page } from '../../../platform/screen/page';
 import { sameValue } from '../../../platform/compare';
-import { isMultipleChoice, optionForm, questionBadge, type Question } from '../../../data/exam';
-import { isNetworkPic } from '../../../kit/pictures';
+import { isMultipleChoice, type Question } from '../../../data/exam';
+import { answerLine, prepareQuestion, questionBlock } from '../../../kit/question-block';
 import { pageHeader } from '../../../kit/header';
 import './day-exam.css';
 
@@ -60,11 +60,7 @@ export class DayExamPage extends Page {
   }
 
   dataProcessing(question: Question): void {
-    const topic = { ...question };
-    if (topic.title_img) topic.title_img = isNetworkPic(topic.title_img, this.statUrl);
-    if (Array.isArray(topic.content_img)) {
-      topic.content_img = topic.content_img.map((p) => isNetworkPic(p, this.statUrl));
-    }
+    const topic = prepareQuestion(question, this.statUrl);
     const rows = this.keys(topic).length;
     this.topic = topic;
     this.isChoose = new Array<boolean>(rows).fill(false);
@@ -146,69 +142,17 @@ export class DayExamPage extends Page {
     return Array.isArray(q.contents) ? q.contents : [];
   }
 
-  private renderOption(key: string, i: number) {
-    const q = this.topic;
-    const form = optionForm(q.graphic_type);
-    const picture = q.content_img?.[i] ?? '';
-    return html`<div class="option-row" @click=${() => this.chooseAnswer(i)}>
-      <span class="option-key ${this.isChoose[i] ? 'chosen' : ''}">${key}</span>
-      ${
-        form === 'text'
-          ? html`<span class="option-text">${q.content?.[i] ?? ''}</span>`
-          : form === 'picture' && picture
-            ? html`<img
-                class="option-img"
-                src=${picture}
-                alt=""
-                @click=${() => this.showBigImg(picture)}
-              />`
-            : nothing
-      }
-    </div>`;
-  }
-
   private renderQuestion() {
     const q = this.topic;
-    const badge = questionBadge(q.type);
-    return html`<div class="question">
-      <div class="question-title">
-        ${badge ? html`<span class="question-badge">${badge}</span>` : nothing}
-        <span class="question-text">${q.title ?? ''}</span>
-      </div>
-      ${
-        q.title_img
-          ? html`<img
-              class="question-img"
-              src=${q.title_img}
-              alt=""
-              @click=${() => this.showBigImg(q.title_img!)}
-            />`
-          : nothing
-      }
-      <div class="options">
-        ${this.keys(q).map((key, i) => this.renderOption(key, i))}
-        ${
-          this.isconfirm
-            ? html`<img
-                class="result-mark"
-                src=${this.isRight ? 'assets/imgs/right.png' : 'assets/imgs/wrong.png'}
-                alt=${this.isRight ? '回答正确' : '回答错误'}
-              />`
-            : nothing
-        }
-      </div>
-      ${
-        this.isconfirm
-          ? html`<div class="answer-line">
-              <span class="answer-label">正确答案&nbsp;:</span>
-              ${(q.answer ?? []).map((k) => html`<span class="answer-key">${k}</span>`)}
-              <button type="button" class="report-button" @click=${() => this.showMask()}>
-                报错
-              </button>
-            </div>`
-          : nothing
-      }
-    </div>`;
+    if (!answerable(q)) return html`<div class="question"></div>`;
+    return questionBlock(q, {
+      chosen: (i) => this.isChoose[i] === true,
+      choose: (i) => this.chooseAnswer(i),
+      picture: 'full',
+      showPicture: (src) => this.showBigImg(src),
+      verdict: this.isconfirm ? this.isRight : undefined,
+      after: this.isconfirm ? answerLine(q, '正确答案\u00a0:', () => this.showMask()) : nothing,
+    });
   }
 
   private renderMask() {

@@ -59,11 +59,11 @@ describe('LoginPage when built', () => {
     expect(pwd.type).toBe('password');
     expect(pwd.maxLength).toBe(22);
     expect(page.querySelector<HTMLInputElement>('.login-account')!.maxLength).toBe(-1);
-    expect(page.querySelector('.login-eye i')!.classList).toContain('icon-icon-test2');
+    expect(page.querySelector('.login-eye .glyph')!.classList).toContain('glyph-icon-test2');
 
     await tap(page, '.login-eye');
     expect(pwd.type).toBe('text');
-    expect(page.querySelector('.login-eye i')!.classList).toContain('icon-icon-test1');
+    expect(page.querySelector('.login-eye .glyph')!.classList).toContain('glyph-icon-test1');
     await tap(page, '.login-eye');
     expect(pwd.type).toBe('password');
   });
@@ -225,7 +225,7 @@ describe('LoginPage sign-in', () => {
     await fill(page);
     await signIn(page);
     expect(app.store.get('token')).toBe('42');
-    expect(app.navigator.root.active()).toBeInstanceOf(TabsPage);
+    await vi.waitFor(() => expect(app.navigator.root.active()).toBeInstanceOf(TabsPage));
   });
 });
 

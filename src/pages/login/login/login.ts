@@ -6,6 +6,7 @@ import type { ApiReply } from '../../../services/types';
 import { EMPLOYEE_GROUP_TEXTS, EmployeeGroup, firstNavImagePath } from '../../../data/login';
 import type { SelectChange } from '../../../kit/select-sheet';
 import '../../../kit/select-sheet';
+import { glyph } from '../../../app/glyph';
 import './login.css';
 
 const DEFAULT_BG = 'assets/imgs/loginbg.png';
@@ -143,11 +144,11 @@ export class LoginPage extends Page {
 
   override render() {
     return html`<img class="login-bg" src=${this.bgSrc} alt="" width="375" height="667" />
-      <div class="content login-content">
+      <main class="content login-content">
         <div class="login-column">
           <img class="login-logo" src="assets/imgs/loginlogo.png" alt="" width="180" height="100" />
           <div class="login-row identity-row">
-            <i class="iconfont icon-jiaose"></i>
+            ${glyph('jiaose')}
             <select-sheet
               class="login-select"
               .options=${this.identity.map((e) => ({ text: e.name, value: e.id }))}
@@ -163,11 +164,11 @@ export class LoginPage extends Page {
               tabindex="-1"
               @click=${() => this.querySelector('select-sheet')?.open()}
             >
-              <i class="iconfont icon-RectangleCopy"></i>
+              ${glyph('RectangleCopy')}
             </button>
           </div>
           <div class="login-row">
-            <i class="iconfont icon-zhanghao"></i>
+            ${glyph('zhanghao')}
             <input
               class="login-account"
               type="text"
@@ -177,7 +178,7 @@ export class LoginPage extends Page {
             />
           </div>
           <div class="login-row">
-            <i class="iconfont icon-mima1"></i>
+            ${glyph('mima1')}
             <input
               class="login-password"
               type=${this.showPassword ? 'password' : 'text'}
@@ -192,7 +193,7 @@ export class LoginPage extends Page {
               aria-label=${this.showPassword ? '显示密码' : '隐藏密码'}
               @click=${() => this.showPwds()}
             >
-              <i class="iconfont ${this.showPassword ? 'icon-icon-test2' : 'icon-icon-test1'}"></i>
+              ${glyph(this.showPassword ? 'icon-test2' : 'icon-test1')}
             </button>
           </div>
           <button type="button" class="login-button" @click=${() => this.loginBtn()}>登录</button>
@@ -202,7 +203,7 @@ export class LoginPage extends Page {
             </button>
           </div>
         </div>
-      </div>`;
+      </main>`;
   }
 }
 

@@ -1,10 +1,138 @@
-import { customElement } from 'lit/decorators.js';
-import { PlaceholderPage } from '../../../app/placeholder-page';
+import { html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { unsafeHTML } from 'lit/directives/unsafe-html.js';
+import { Page } from '../../../platform/screen/page';
+import { sameValue } from '../../../platform/compare';
+import {
+  firstDate,
+  textViewerKind,
+  type CaseDetail,
+  type DocumentDetail,
+  type NoticeDetail,
+  type ViewerParams,
+} from '../../../data/resources';
+import { FavouriteBar } from '../../../kit/favourite';
+import { DeviceDownload, DownloadOverlay, type DownloadCategory } from '../../../kit/download';
+import { DetailTitle } from '../../../kit/viewer-pieces';
+import { sanitizeHtml } from '../../../kit/sanitize';
+import { shown } from '../../../kit/text';
+import { fileUrl } from '../../../kit/pictures';
+import { backBar, caseIntro, ViewerItem } from '../viewer';
+import './re-pic-word.css';
 
+const TOAST_SECONDS = 3;
+
+/** Whichever record the type asks for: a case, a document or a notice. */
+type TextDetail = CaseDetail & DocumentDetail & NoticeDetail;
+
+/**
+ * A case of the text kind (type 1), a standards document (2), a related document (3) or a
+ * notice (4): title, date and the server's HTML, sanitised. Cases and documents can be marked
+ * as favourites; a document with a file can be downloaded.
+ */
 @customElement('page-re-pic-word')
-export class RePicWordPage extends PlaceholderPage {
-  readonly pageName = 'RePicWordPage';
-  readonly pageTitle = '详情';
+export class RePicWordPage extends Page<ViewerParams> {
+  /** The stored token and id, the favourite mark and kind. */
+  readonly item = new ViewerItem(this);
+  type: unknown = 1;
+  @state() detail: TextDetail = {};
+  /** The date shown after "上传时间 : ". */
+  @state() date = '';
+  category?: Exclude<DownloadCategory, 1>;
+  @state() downLoadUrl?: string;
+  readonly downType = 2;
+  private readonly download = new DeviceDownload(this);
+
+  protected override pageLoad(): void {
+    this.type = this.params.get('type');
+    this.item.readKeys();
+    void this.caseDetails();
+  }
+
+  protected override pageWillEnter(): void {
+    this.setTabBarVisible(false);
+  }
+
+  protected override pageWillLeave(): void {
+    this.setTabBarVisible(true);
+  }
+
+  async caseDetails(): Promise<void> {
+    const kind = textViewerKind(this.type);
+    // Set before the request goes, so a tap before the reply already sends the right kind.
+    if (kind.collectionType) this.item.collectionType = kind.collectionType;
+    this.category = kind.downloadCategory;
+    const { token, id } = this.item;
+    const reply = await this.serve[kind.op](token, { id, class_name: undefined });
+    if (!sameValue(reply.code, 200)) return this.showToast(reply.msg, TOAST_SECONDS);
+    const data: TextDetail = reply.data ?? {};
+    this.detail = data;
+    if (kind.downloadCategory && typeof data.url === 'string' && data.url !== '') {
+      this.downLoadUrl = data.url;
+    }
+    this.date = firstDate(data, 'addtime', 'ctime');
+    this.item.setStatus(data.collection_status);
+  }
+
+  collections(): Promise<void> {
+    return this.item.collections();
+  }
+
+  downLoad(): void {
+    if (!this.category) return;
+    this.download.downloadToDevice({
+      token: this.item.token,
+      path: this.downLoadUrl,
+      contentId: this.item.id,
+      category: this.category,
+      playTime: () => '0',
+    });
+  }
+
+  goback(): void {
+    void this.nav.pop();
+  }
+
+  /**
+   * The record's HTML without anything that could run or load active content; its pictures'
+   * server paths go through the checked address builder like every other server path.
+   */
+  assembleHTML(content: unknown): string {
+    const doc = this.ownerDocument;
+    const clean = sanitizeHtml(content, doc.defaultView ?? window);
+    if (clean === '') return '';
+    const holder = doc.createElement('template');
+    holder.innerHTML = clean;
+    for (const img of holder.content.querySelectorAll('img[src]')) {
+      const src = img.getAttribute('src') ?? '';
+      if (/^[a-z][a-z0-9+.-]*:/i.test(src)) continue; // a full address stays as it is
+      const url = fileUrl(this.statUrl, src);
+      if (url) img.setAttribute('src', url);
+      else img.removeAttribute('src');
+    }
+    return holder.innerHTML;
+  }
+
+  override render() {
+    const kind = textViewerKind(this.type);
+    const d = this.detail;
+    return html`${
+        kind.collectionType
+          ? FavouriteBar({
+              isColl: this.item.isColl,
+              collections: () => void this.collections(),
+              downLoad: this.downLoadUrl ? () => this.downLoad() : undefined,
+            })
+          : nothing
+      }
+      ${backBar(() => this.goback())}
+      <main class="content" tabindex="0">
+        ${DetailTitle(kind.intro ? d.name : d.title, `上传时间 : ${this.date}`)}
+        <article class="rpw-body">${unsafeHTML(this.assembleHTML(d.content))}</article>
+        ${kind.intro ? caseIntro(shown(d.descr)) : nothing}
+      </main>
+      ${DownloadOverlay(this.download)}`;
+  }
 }
 
 declare global {

@@ -371,6 +371,22 @@ describe('ResourcesPage: galleries and documents', () => {
     expect({ type: (top() as ResourcesPage).params.get('type' as never) }).toEqual(params);
   });
 
+  it.each<[number, string, object]>([
+    [1, 'page-re-video', {}],
+    [2, 'page-re-pic-word', { type: 1 }],
+    [3, 'page-re-pdf', {}],
+  ])('a case of kind %i opens in %s with %j', async (kind, tag, params) => {
+    await mount({ caseList: pageOf([caseRow(8, { type_s: kind })]) });
+    await tap(page, '.case-row');
+    const top = () => app.navigator.activeStack().active();
+    await vi.waitFor(() => expect(top()?.localName).toBe(tag));
+    expect(app.store.get('id')).toBe('8');
+    expect({ type: (top() as ResourcesPage).params.get('type' as never) }).toEqual({
+      type: undefined,
+      ...params,
+    });
+  });
+
   it('coming back from a viewer shows the same section, filters and rows, and sends nothing', async () => {
     await mount({ aboutList: pageOf([doc(7)]) });
     await section(5);

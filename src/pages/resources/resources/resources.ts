@@ -21,7 +21,7 @@ import { InfiniteList } from '../../../kit/infinite-list';
 import { listEnd } from '../../../kit/list-views';
 import { getDate } from '../../../kit/dates';
 import { fileUrl } from '../../../kit/pictures';
-import { caseOpeners } from '../../../kit/case-row';
+import { caseOpeners, type CaseOpeners } from '../../../kit/case-row';
 import { openResourceViewer } from '../../../kit/open-viewer';
 import type { SelectChange } from '../../../kit/select-sheet';
 import '../../../kit/case-row';
@@ -80,7 +80,7 @@ function tagged<R>(
  * before is dropped.
  */
 @customElement('page-resources')
-export class ResourcesPage extends Page {
+export class ResourcesPage extends Page implements CaseOpeners {
   token: string | null = '';
   @state() isTypesActive: ResourceSection = 1;
   @state() overShow = false;
@@ -105,8 +105,8 @@ export class ResourcesPage extends Page {
   @state() hseSearchText = '';
   @state() aboutSearchText = '';
 
-  /** Case rows open through the same openers as on the search page. */
-  readonly openers = caseOpeners(this);
+  /** Cases open as on the search page: the video and PDF viewers without a type. */
+  private readonly openers = caseOpeners(this);
 
   private readonly list = new InfiniteList<ResourceRow>(this, {
     family: 'B',
@@ -227,8 +227,17 @@ export class ResourcesPage extends Page {
     openResourceViewer(this, 'PicPage', type, id);
   }
 
+  goVideo(id: Id): void {
+    this.openers.goVideo(id);
+  }
+
+  /** A case of the text kind (type 1), or a document (2 standards, 3 related). */
   goWordPic(type: ViewerType, id: Id): void {
     this.openers.goWordPic(type, id);
+  }
+
+  goPDF(id: Id): void {
+    this.openers.goPDF(id);
   }
 
   /** The shown category (set by the select) picks the id of the last option with that title. */
@@ -344,7 +353,7 @@ export class ResourcesPage extends Page {
             html`<case-row-chooser
               .item=${item}
               .statUrl=${this.statUrl}
-              .openers=${this.openers}
+              .openers=${this}
             ></case-row-chooser>`,
         )}
       </div>`;

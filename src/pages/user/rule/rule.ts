@@ -1,10 +1,60 @@
+import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { PlaceholderPage } from '../../../app/placeholder-page';
+import { Page } from '../../../platform/screen/page';
+import { pageHeader } from '../../../kit/header';
+import { ruleItems } from '../../../data/progress';
+import { DailyTaskState } from '../mytask/daily-task';
+import { ruleSentence } from './rule-sentence';
+import './rule.css';
 
+/** "规则说明": how each daily task earns credits, with today's rule values filled in. */
 @customElement('page-rule')
-export class RulePage extends PlaceholderPage {
-  readonly pageName = 'RulePage';
-  readonly pageTitle = '规则说明';
+export class RulePage extends Page {
+  token: string | null = '';
+  readonly daily = new DailyTaskState(this, () => this.serve.dailytask(this.token));
+
+  protected override pageLoad(): void {
+    this.token = this.store.get('token');
+  }
+
+  protected override pageWillEnter(): void {
+    this.setTabBarVisible(false);
+    void this.getrule();
+  }
+
+  protected override pageWillLeave(): void {
+    this.setTabBarVisible(true);
+  }
+
+  /** The running sums of the video steps are worked out with the sentences. */
+  getrule(): Promise<void> {
+    return this.daily.load();
+  }
+
+  goBack(): void {
+    void this.nav.pop();
+  }
+
+  override render() {
+    return html`${pageHeader('规则说明', { back: () => this.goBack() })}
+      <main class="content" tabindex="0" aria-label="规则说明">
+        ${
+          this.daily.istask
+            ? html`<ol class="rule-list">
+                ${ruleItems(this.daily.task).map(
+                  (item, i) =>
+                    html`<li class="rule-item">
+                      <h2 class="rule-heading">
+                        <span class="rule-number">${i + 1}</span>${item.heading}
+                      </h2>
+                      ${ruleSentence(item.sentence)}
+                    </li>`,
+                )}
+              </ol>`
+            : nothing
+        }
+      </main>`;
+  }
 }
 
 declare global {

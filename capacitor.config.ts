@@ -1,0 +1,18 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+/** The phone shell: the built app (`dist/`) in Android's web view. */
+const config: CapacitorConfig = {
+  appId: 'com.hse.training',
+  appName: 'HSE培训考试',
+  webDir: 'dist',
+  android: {
+    // The pages are laid out below the status bar, also where Android 15 draws edge to edge.
+    adjustMarginsForEdgeToEdge: 'auto',
+  },
+  plugins: {
+    // The app hides the splash screen once its first screen is chosen.
+    SplashScreen: { launchAutoHide: false },
+  },
+};
+
+export default config;

@@ -1,0 +1,31 @@
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { sameValue } from '../../../platform/compare';
+import type { ApiReply } from '../../../services/types';
+import type { DailyTask } from '../../../data/progress';
+
+/**
+ * Today's tasks as the task page and the rules page show them: empty until a code-200 reply
+ * arrives, then the last such reply; any other reply changes nothing and shows nothing.
+ */
+export class DailyTaskState implements ReactiveController {
+  task: DailyTask = {};
+  /** A code-200 reply has arrived: the content shows. */
+  istask = false;
+
+  constructor(
+    private readonly host: ReactiveControllerHost,
+    private readonly fetch: () => Promise<ApiReply<DailyTask>>,
+  ) {
+    host.addController(this);
+  }
+
+  hostConnected(): void {}
+
+  async load(): Promise<void> {
+    const reply = await this.fetch();
+    if (!sameValue(reply.code, 200)) return;
+    this.task = reply.data ?? {};
+    this.istask = true;
+    this.host.requestUpdate();
+  }
+}
