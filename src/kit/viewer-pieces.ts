@@ -165,6 +165,10 @@ export class PdfMediaView extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    // The box scrolls by itself, so the keyboard can reach and scroll it.
+    if (!this.hasAttribute('tabindex')) this.tabIndex = 0;
+    if (!this.hasAttribute('role')) this.setAttribute('role', 'region');
+    if (!this.hasAttribute('aria-label')) this.setAttribute('aria-label', 'PDF文档');
     this.addEventListener('scroll', this.onScroll, { passive: true });
     this.ownerDocument.defaultView?.addEventListener('resize', this.onResize);
     if (typeof ResizeObserver !== 'undefined') {

@@ -90,13 +90,13 @@ export async function pressBack(page: Page): Promise<void> {
 
 /**
  * Runs axe over what is on screen and fails on any violation but the app's own colours and
- * its fixed-scale viewport, which the design sets.
+ * its fixed-scale viewport, which the design sets. `exclude` leaves parts out (server HTML).
  */
-export async function expectAccessible(page: Page): Promise<void> {
+export async function expectAccessible(page: Page, exclude: string[] = []): Promise<void> {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
-  const result = await new AxeBuilder({ page })
-    .disableRules(['color-contrast', 'meta-viewport'])
-    .analyze();
+  let builder = new AxeBuilder({ page }).disableRules(['color-contrast', 'meta-viewport']);
+  for (const selector of exclude) builder = builder.exclude(selector);
+  const result = await builder.analyze();
   const found = result.violations.map(
     (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
   );

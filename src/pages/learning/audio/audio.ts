@@ -77,22 +77,22 @@ export class AudioPage extends Page {
 
   override render() {
     const { frame, cover } = this.viewer;
-    return html`${FavouriteBar({
+    return html`<main class="content course-viewer">
+      ${FavouriteBar({
         isColl: frame.isColl,
         collections: () => this.collections(),
         downLoad: () => this.downLoad(),
       })}
-      <div class="content course-viewer">
-        <div class="audio-media">
-          <div class="audio-cover">${cover ? html`<img src=${cover} alt="" />` : nothing}</div>
-          ${this.renderPlayer()} ${FloatingBack(() => this.goback())}
-        </div>
-        ${CourseTitleBlock(frame)}
-        ${CourseMain(frame, this.statUrl, (k, id, tid) =>
-          k === CourseType.Audio ? this.goAudio(id, tid) : frame.open(k, id, tid),
-        )}
+      <div class="audio-media">
+        <div class="audio-cover">${cover ? html`<img src=${cover} alt="" />` : nothing}</div>
+        ${this.renderPlayer()} ${FloatingBack(() => this.goback())}
       </div>
-      ${DownloadOverlay(this.viewer.download)}`;
+      ${CourseTitleBlock(frame)}
+      ${CourseMain(frame, this.statUrl, (k, id, tid) =>
+        k === CourseType.Audio ? this.goAudio(id, tid) : frame.open(k, id, tid),
+      )}
+      ${DownloadOverlay(this.viewer.download)}
+    </main>`;
   }
 }
 

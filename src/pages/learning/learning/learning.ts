@@ -162,7 +162,7 @@ export class LearningPage extends Page {
 
   override render() {
     return html`${pageHeader('学习')}
-      <div class="learning-top">
+      <div class="learning-top" role="search">
         <button
           type="button"
           class="filter-button"
@@ -185,7 +185,7 @@ export class LearningPage extends Page {
           />
         </div>
       </div>
-      <div class="content">
+      <main class="content">
         <div class="course-grid">
           ${this.lists.map((row) =>
             CourseListChooser(row, this.statUrl, (kind, id, tid) =>
@@ -194,7 +194,7 @@ export class LearningPage extends Page {
           )}
         </div>
         ${listEnd(this.list, (c) => this.list.doInfinite(c))}
-      </div>
+      </main>
       ${this.overShow ? this.renderOverlay() : nothing}`;
   }
 }

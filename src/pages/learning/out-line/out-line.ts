@@ -85,12 +85,12 @@ export class OutLinePage extends Page {
 
   override render() {
     const frame = this.frame;
-    return html`${FavouriteBar({ isColl: frame.isColl, collections: () => this.collections() })}
-      <div class="content course-viewer">
-        ${BackRow(() => this.goback())}
-        ${this.outLineSource ? this.renderFrame(this.outLineSource) : nothing}
-        ${CourseMain(frame, this.statUrl, (k, id, tid) => frame.open(k, id, tid))}
-      </div>`;
+    return html`<main class="content course-viewer">
+      ${FavouriteBar({ isColl: frame.isColl, collections: () => this.collections() })}
+      ${BackRow(() => this.goback())}
+      ${this.outLineSource ? this.renderFrame(this.outLineSource) : nothing}
+      ${CourseMain(frame, this.statUrl, (k, id, tid) => frame.open(k, id, tid))}
+    </main>`;
   }
 }
 

@@ -72,22 +72,21 @@ export class PdfPage extends Page {
 
   override render() {
     const frame = this.frame;
-    return html`${FavouriteBar({
+    return html`<main class="content course-viewer">
+      ${FavouriteBar({
         isColl: frame.isColl,
         collections: () => this.collections(),
         downLoad: () => this.downLoad(),
       })}
-      <div class="content course-viewer">
-        ${BackRow(() => this.goback())}
-        ${
-          this.pdfSource
-            ? html`<pdf-media-view .src=${this.pdfSource}></pdf-media-view
-                >${CourseTitleBlock(frame)}`
-            : nothing
-        }
-        ${CourseMain(frame, this.statUrl, (k, id, tid) => frame.open(k, id, tid))}
-      </div>
-      ${DownloadOverlay(this.download)}`;
+      ${BackRow(() => this.goback())}
+      ${
+        this.pdfSource
+          ? html`<pdf-media-view .src=${this.pdfSource}></pdf-media-view>${CourseTitleBlock(frame)}`
+          : nothing
+      }
+      ${CourseMain(frame, this.statUrl, (k, id, tid) => frame.open(k, id, tid))}
+      ${DownloadOverlay(this.download)}
+    </main>`;
   }
 }
 

@@ -54,21 +54,21 @@ export class VideoPage extends Page {
 
   override render() {
     const { frame, player } = this.viewer;
-    return html`${FavouriteBar({
+    return html`<main class="content course-viewer">
+      ${FavouriteBar({
         isColl: frame.isColl,
         collections: () => this.collections(),
         downLoad: () => this.downLoad(),
       })}
-      <div class="content course-viewer">
-        ${VideoBox({
-          src: this.viewer.mediaSrc,
-          goback: () => this.goback(),
-          controls: player ? html`<media-controls .media=${player.el}></media-controls>` : nothing,
-        })}
-        ${CourseTitleBlock(frame)}
-        ${CourseMain(frame, this.statUrl, (k, id, tid) => frame.open(k, id, tid))}
-      </div>
-      ${DownloadOverlay(this.viewer.download)}`;
+      ${VideoBox({
+        src: this.viewer.mediaSrc,
+        goback: () => this.goback(),
+        controls: player ? html`<media-controls .media=${player.el}></media-controls>` : nothing,
+      })}
+      ${CourseTitleBlock(frame)}
+      ${CourseMain(frame, this.statUrl, (k, id, tid) => frame.open(k, id, tid))}
+      ${DownloadOverlay(this.viewer.download)}
+    </main>`;
   }
 }
 

@@ -57,18 +57,18 @@ export class WordPicPage extends Page {
     const frame = this.frame;
     // Hidden while the content is the empty text; shown before the detail and with text.
     const hideMain = frame.detail.content === '';
-    return html`${FavouriteBar({ isColl: frame.isColl, collections: () => this.collections() })}
-      <div class="content course-viewer">
-        ${BackRow(() => this.goback())} ${CourseTitleBlock(frame)}
-        ${
-          hideMain
-            ? nothing
-            : html`<div class="course-main">
-                <div class="word-pic-body">${unsafeHTML(this.body)}</div>
-                ${CourseMain(frame, this.statUrl, (k, id, tid) => frame.open(k, id, tid))}
-              </div>`
-        }
-      </div>`;
+    return html`<main class="content course-viewer">
+      ${FavouriteBar({ isColl: frame.isColl, collections: () => this.collections() })}
+      ${BackRow(() => this.goback())} ${CourseTitleBlock(frame)}
+      ${
+        hideMain
+          ? nothing
+          : html`<div class="course-main">
+              <div class="word-pic-body">${unsafeHTML(this.body)}</div>
+              ${CourseMain(frame, this.statUrl, (k, id, tid) => frame.open(k, id, tid))}
+            </div>`
+      }
+    </main>`;
   }
 }
 
