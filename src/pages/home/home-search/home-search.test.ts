@@ -209,6 +209,9 @@ describe('HomeSearchPage', () => {
     await settle();
     expect(texts('.search-tab.active')).toEqual(['案例分享']);
     expect(page.querySelectorAll('case-row-chooser')).toHaveLength(3);
-    expect(app.server.sent).toHaveLength(2);
+    expect([app.server.bodies('learnList'), app.server.bodies('caseList')]).toEqual([
+      [courseBody('火', 1)],
+      [caseBody('火', 1)],
+    ]);
   });
 });

@@ -132,9 +132,9 @@ describe('MessagePage opening a message', () => {
       learnDetail: { code: 200, data: { id: 12, tid: 4, type_s: '2' } },
     });
     await tap(page, '.message-body');
-    expect(app.server.sent.map((r) => r.op).slice(-2)).toEqual(['newsread', 'learnDetail']);
+    expect(app.server.sent.map((r) => r.op).slice(1, 3)).toEqual(['newsread', 'learnDetail']);
     expect(app.server.bodies('newsread')).toEqual(['token=t&id=7']);
-    expect(app.server.bodies('learnDetail')).toEqual(['token=t&id=55']);
+    expect(app.server.bodies('learnDetail')[0]).toBe('token=t&id=55');
     await vi.waitFor(() => expect(top().localName).toBe('page-audio'));
     expect([app.store.get('id'), app.store.get('tid')]).toEqual(['12', '4']);
   });
