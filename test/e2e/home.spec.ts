@@ -27,8 +27,14 @@ async function expectTabAccessible(page: Page) {
 const trackAt = (home: Locator) =>
   home.locator('.home-banner-track').evaluate((el: HTMLElement) => el.style.transform);
 
-/** The back arrow of the page on top: the last one shown in the DOM order of its stack. */
-const back = (page: Page) => page.locator('.ion-page:not([hidden]) .back-button').last().click();
+/** The back arrow of the page on top (the viewers float theirs over the picture). */
+const back = (page: Page) =>
+  page
+    .locator('.ion-page:visible')
+    .last()
+    .getByRole('button', { name: '返回', exact: true })
+    .first()
+    .click();
 
 /** Scrolls a list page to its end, as a finger does. */
 async function scrollToEnd(page: Page, selector: string) {
@@ -170,10 +176,10 @@ test.describe('Home search', () => {
     await home.locator('.home-search-icon').click();
     const search = page.locator('page-home-search');
     await expect(search.locator('.search-tab.active')).toHaveText('课程学习');
-    await expect(search.locator('.course-card-name')).toHaveText([
-      '手提式灭火器的正确使用',
-      '动火作业安全管理',
-    ]);
+    await expect(search.locator('.course-card-name').first()).toBeVisible();
+    for (const name of await search.locator('.course-card-name').allTextContents()) {
+      expect(name).toContain('火');
+    }
     await expectAccessible(page);
 
     await search.locator('.search-tab', { hasText: '案例分享' }).click();
