@@ -73,7 +73,7 @@ export const notices = [
     top: true,
     title: '联合站火灾应急救援综合演练',
     img_url: '/uploads/covers/activity-video.svg',
-    url: '/uploads/media/drill.mp4',
+    url: '/uploads/media/extinguisher.webm',
     descr: '模拟联合站储罐区着火，检验应急预案的可操作性和各救援小组的协同配合能力。',
   },
   {
@@ -123,7 +123,7 @@ export const notices = [
     type_s,
     title,
     img_url: type_s === 2 ? album[i % album.length] : activityCovers[type_s],
-    url: type_s === 1 ? '/uploads/media/drill.mp4' : '',
+    url: type_s === 1 ? '/uploads/media/extinguisher.webm' : '',
     descr: type_s === 1 ? `${title}，全程记录。` : '',
     content: type_s === 3 ? html(`${title}火热进行中，欢迎广大员工踊跃参与。`) : '',
     images: type_s === 2 ? Array.from({ length: 8 }, (_, k) => album[(i + k) % album.length]) : [],
