@@ -6,7 +6,7 @@ import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../test/e2e/chromium.js';
 
-async function startDemo() {
+export async function startDemo() {
   const proc = spawn(process.execPath, ['server/main.js', '--port', '0'], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -54,6 +54,7 @@ await page.goto(`${base}/dist-bench/index.html`);
 await page.waitForFunction(() => 'benchCycles' in window);
 await page.evaluate(() => window.benchCycles(20));
 const cycle = await page.evaluate(() => window.benchCycles(100));
+await (await import('./home.js')).homeFigures(browser, staticLogin);
 await browser.close();
 server.close();
 

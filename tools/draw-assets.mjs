@@ -344,6 +344,41 @@ const signtag = svg(
 <circle cx="50" cy="50" r="11" fill="${ACCENT}"/><path d="M45 50l3.6 3.4L55 47" fill="none" stroke="#fff" stroke-width="2.8" stroke-linecap="round" stroke-linejoin="round"/>`,
 );
 
+// Home tiles: a white line glyph on a round gradient badge, one colour per tile.
+const homeTile = (from, to, line) =>
+  svg(
+    120,
+    120,
+    `<defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+<circle cx="60" cy="60" r="56" fill="url(#t)"/>
+<g transform="translate(30 30) scale(2.5)" fill="none" stroke="#fff" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round"><path d="${line}"/></g>`,
+  );
+const homeTiles = {
+  notice: homeTile(
+    '#5aa9ff',
+    '#2f74f0',
+    'M4 9.5v5h3l6 4.5v-14L7 9.5zM16.5 9a4 4 0 0 1 0 6M19 6.5a7.5 7.5 0 0 1 0 11',
+  ),
+  active: homeTile('#ffb347', '#ff7a1a', 'M6 21V4M6 4.5h11l-2.5 4 2.5 4H6'),
+  exam: homeTile(
+    '#45d6a0',
+    '#14a874',
+    'M8 3.5h8M7 5H5.5A1.5 1.5 0 0 0 4 6.5v13A1.5 1.5 0 0 0 5.5 21h13a1.5 1.5 0 0 0 1.5-1.5v-13A1.5 1.5 0 0 0 18.5 5H17M8 11l2 2 4-4M8 17h8',
+  ),
+  daily: homeTile(
+    '#ff8a8a',
+    '#f0474f',
+    'M10 6.5h10M10 12h10M10 17.5h10M3.5 6.5l1.3 1.3 2.4-2.4M3.5 12l1.3 1.3 2.4-2.4M3.5 17.5l1.3 1.3 2.4-2.4',
+  ),
+};
+
+// The ticker's loudspeaker, in the accent orange.
+const dalaba = svg(
+  48,
+  48,
+  `<g transform="scale(2)" fill="none" stroke="${ACCENT}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M3.5 9.5v5h3l6.5 5v-15l-6.5 5z" fill="${ACCENT}" fill-opacity=".18"/><path d="M16.5 9a4 4 0 0 1 0 6M19 6.5a7.5 7.5 0 0 1 0 11"/></g>`,
+);
+
 const pictures = [
   ...[1, 2, 3, 4, 5].flatMap((n) => [
     { file: `tabs/tabs${n}_on.png`, svg: tabIcon(n, true) },
@@ -383,6 +418,12 @@ const pictures = [
   { file: 'imgs/rangking3.png', svg: medal(3, '#f3c08d', '#c47a3a'), lossy: true },
   { file: 'imgs/signtag.png', svg: signtag, lossy: true },
   { file: 'imgs/moren.png', svg: avatar },
+  ...Object.entries(homeTiles).map(([name, pic]) => ({
+    file: `imgs/${name}.png`,
+    svg: pic,
+    lossy: true,
+  })),
+  { file: 'imgs/dalaba.png', svg: dalaba },
 ];
 
 // ---------------------------------------------------------------- glyphs

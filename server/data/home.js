@@ -4,12 +4,30 @@ import { dateTime, fail, idList, int, ok, paged, perUser, sameId, secondsAgo } f
 
 export const name = 'home';
 
+// The Home carousel's photos (navid 7); other picture groups come from the sign-in table.
+const HOME_NAVID = 7;
+const homeBanners = [
+  '/uploads/nav/home-banner-1.jpg',
+  '/uploads/nav/home-banner-2.jpg',
+  '/uploads/nav/home-banner-3.jpg',
+];
+
 const album = [
   '/uploads/covers/gallery-1.svg',
   '/uploads/covers/gallery-2.svg',
   '/uploads/covers/gallery-3.svg',
 ];
 
+// Covers of the activities that are videos (1) and texts (3).
+const activityCovers = {
+  1: '/uploads/covers/activity-video.svg',
+  3: '/uploads/covers/activity.svg',
+};
+
+const html = (...paragraphs) => paragraphs.map((p) => `<p>${p}</p>`).join('');
+
+// class_id: 1 notice, 2 activity. type_s: 1 video, 2 picture album, 3 text with pictures.
+// `top` rows are also the Home ticker's.
 export const notices = [
   {
     id: 1,
@@ -43,6 +61,7 @@ export const notices = [
     id: 4,
     class_id: 2,
     type_s: 2,
+    top: true,
     title: '“安全生产月”知识竞赛活动剪影',
     img_url: '/uploads/covers/gallery-2.svg',
     images: Array.from({ length: 21 }, (_, i) => album[i % album.length]),
@@ -53,8 +72,8 @@ export const notices = [
     type_s: 1,
     top: true,
     title: '联合站火灾应急救援综合演练',
-    img_url: '/uploads/covers/case-fire.svg',
-    url: '/uploads/media/drill.mp4',
+    img_url: '/uploads/covers/activity-video.svg',
+    url: '/uploads/media/extinguisher.webm',
     descr: '模拟联合站储罐区着火，检验应急预案的可操作性和各救援小组的协同配合能力。',
   },
   {
@@ -62,65 +81,91 @@ export const notices = [
     class_id: 2,
     type_s: 3,
     title: '“我为安全献一策”合理化建议征集活动',
-    img_url: '/uploads/covers/notice.svg',
+    img_url: '/uploads/covers/activity.svg',
     content:
       '<p>欢迎广大员工围绕隐患排查、作业安全、应急管理等方面提出合理化建议，优秀建议将给予奖励。</p>',
   },
+  // More notices, so the list runs to a second page. Two carry another kind: a notice still
+  // opens as text.
+  ...[
+    ['关于做好夏季防暑降温工作的通知', 3],
+    ['关于开展有限空间作业专项整治的通知', 3],
+    ['2024年第三季度安全检查情况通报', 3],
+    ['关于进一步加强承包商安全管理的通知', 1],
+    ['关于组织开展应急预案演练的通知', 3],
+    ['关于严格执行作业许可制度的通知', 3],
+    ['关于开展职业健康体检的通知', 2],
+    ['关于安全生产标准化达标复评的通知', 3],
+    ['关于规范劳动防护用品配发使用的通知', 3],
+  ].map(([title, type_s], i) => ({
+    id: 101 + i,
+    class_id: 1,
+    type_s,
+    title,
+    img_url: '/uploads/covers/notice.svg',
+    content: html(`${title}。`, '请各单位认真贯彻落实，并将落实情况按时报送安全环保部。'),
+  })),
+  // More activities of each kind, so the list runs to a second page.
+  ...[
+    ['“安康杯”安全知识竞赛决赛', 1],
+    ['消防运动会精彩瞬间', 2],
+    ['“安全家书”征文活动', 3],
+    ['井控应急演练实况', 1],
+    ['班组安全文化建设成果展', 2],
+    ['安全隐患随手拍活动', 3],
+    ['急救技能培训现场', 2],
+    ['冬季长跑安全健康行', 1],
+    ['“安全之星”评选表彰', 3],
+    ['应急物资装备展示', 2],
+  ].map(([title, type_s], i) => ({
+    id: 201 + i,
+    class_id: 2,
+    type_s,
+    title,
+    img_url: type_s === 2 ? album[i % album.length] : activityCovers[type_s],
+    url: type_s === 1 ? '/uploads/media/extinguisher.webm' : '',
+    descr: type_s === 1 ? `${title}，全程记录。` : '',
+    content: type_s === 3 ? html(`${title}火热进行中，欢迎广大员工踊跃参与。`) : '',
+    images: type_s === 2 ? Array.from({ length: 8 }, (_, k) => album[(i + k) % album.length]) : [],
+  })),
 ].map((n, i) => ({
   content: '',
   descr: '',
   url: '',
   images: [],
   top: false,
-  uptime: dateTime(10 - i, 9),
-  ctime: dateTime(12 - i, 9),
-  addtime: dateTime(12 - i, 9),
+  uptime: dateTime(2 + i, 9),
+  ctime: dateTime(4 + i, 9),
+  addtime: dateTime(4 + i, 9),
   ...n,
 }));
 
+// type: 2 course, 3 official exam (by test_status: 1 open, 2 not started, 3 expired, 0 no
+// attempts left), 8 notice or activity; any other type points nowhere. status: 1 unread, 2 read.
 function seedMessages() {
   return [
-    {
-      type: 2,
-      details_id: 5,
-      test_status: 0,
-      status: 1,
-      content: '您有新的学习任务：《动火作业安全管理》，请及时学习。',
-      days: 0.1,
-    },
-    {
-      type: 3,
-      details_id: 1,
-      test_status: 1,
-      status: 1,
-      content: '“年度HSE知识考试”已开始，请在规定时间内完成。',
-      days: 0.5,
-    },
-    {
-      type: 3,
-      details_id: 3,
-      test_status: 2,
-      status: 2,
-      content: '“特种作业安全资格复审考试”即将开考，请提前复习。',
-      days: 1,
-    },
-    {
-      type: 8,
-      details_id: 1,
-      test_status: 0,
-      status: 2,
-      content: '新通知：关于开展冬季消防安全大检查的通知',
-      days: 2,
-    },
-    {
-      type: 1,
-      details_id: 0,
-      test_status: 0,
-      status: 2,
-      content: '系统维护通知：本周六22:00至24:00暂停服务。',
-      days: 4,
-    },
-  ].map(({ days, ...m }, i) => ({ id: i + 1, ...m, time: secondsAgo(days) }));
+    [2, 5, 0, 1, '您有新的学习任务：《动火作业安全管理》，请及时学习。', 0.1],
+    [3, 1, 1, 1, '“年度HSE知识考试”已开始，请在规定时间内完成。', 0.3],
+    [8, 1, 0, 1, '新通知：关于开展冬季消防安全大检查的通知', 0.5],
+    [8, 5, 0, 2, '新活动：联合站火灾应急救援综合演练（视频）', 0.8],
+    [3, 3, 2, 2, '“特种作业安全资格复审考试”即将开考，请提前复习。', 1],
+    [2, 3, 0, 2, '推荐课程：《职业病防治知识讲座》（音频）', 1.5],
+    [8, 4, 0, 2, '新活动：“安全生产月”知识竞赛活动剪影', 2],
+    [3, 2, 3, 2, '“新员工三级安全教育考试”已结束。', 3],
+    [1, 0, 0, 2, '系统维护通知：本周六22:00至24:00暂停服务。', 4],
+    [2, 1, 0, 2, '您收藏的课程《〈安全生产法〉要点解读》已更新。', 5],
+    [3, 1, 0, 2, '“年度HSE知识考试”补考机会已用完。', 6],
+    [8, 201, 0, 2, '新活动：“安康杯”安全知识竞赛决赛', 7],
+    [2, 6, 0, 2, '新课程上线：《现场心肺复苏急救指引》（外链）', 9],
+  ].map(([type, details_id, test_status, status, content, days], i) => ({
+    id: i + 1,
+    type,
+    details_id,
+    test_status,
+    status,
+    content,
+    time: secondsAgo(days),
+  }));
 }
 
 export function seed() {
@@ -128,6 +173,12 @@ export function seed() {
 }
 
 const messagesOf = (state, user) => perUser(state.home.messages, user, seedMessages);
+
+function banners({ body }) {
+  const navid = body.get('navid');
+  if (int(navid) === HOME_NAVID) return ok([{ img_url: [...homeBanners] }]);
+  return ok(navImageList(navid));
+}
 
 function noticeList({ body }) {
   const classId = int(body.get('class_id'), 1);
@@ -191,11 +242,7 @@ function delNew({ body, state, user }) {
 }
 
 export const operations = [
-  {
-    name: 'banners',
-    path: '/navigation_img/Api/navigation_img_list.html',
-    handle: ({ body }) => ok(navImageList(body.get('navid'))),
-  },
+  { name: 'banners', path: '/navigation_img/Api/navigation_img_list.html', handle: banners },
   {
     name: 'topNotice',
     path: '/notice_info/Api/top_announcement.html',

@@ -184,6 +184,7 @@ export function selectMark<Row extends { id: unknown }>(
   return html`<i
     class="select-mark iconfont ${marked ? 'icon-success_fill' : 'icon-success'}"
     role="checkbox"
+    aria-label="选择"
     aria-checked=${marked ? 'true' : 'false'}
     aria-label=${name ?? '选择'}
     @click=${toggle}

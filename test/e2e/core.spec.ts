@@ -23,7 +23,7 @@ test.describe('start-up and shell', () => {
       await expect(page.locator('page-tabs .tab-title')).toHaveText([...titles]);
       await expect(page.locator('.tab-selected .tab-title')).toHaveText('首页');
       await expect(page.locator('page-home')).toBeVisible();
-      await page.getByText('考试', { exact: true }).click();
+      await page.locator('page-tabs .tab-button', { hasText: '考试' }).click();
       await expect(page.locator('page-exam')).toBeVisible();
       await expect(page.locator('page-home')).toBeHidden();
     });

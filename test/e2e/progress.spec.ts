@@ -24,6 +24,9 @@ function monthOf(d: Date, step = 0) {
 }
 
 test.describe('progress and incentives', () => {
+  // Every test starts from the seed, also those that read no request (signing in changes the day's credits).
+  test.beforeEach(({ demo }) => demo.reset());
+
   test('signs in today: the button, the counts and today’s mark change', async ({
     page,
     signIn,

@@ -39,7 +39,9 @@ test.describe('Resources tab', () => {
     await expect(tab.locator('case-row-chooser')).toHaveCount(15);
     await scrollToEnd(page);
     await expect(tab.locator('.no-more')).toHaveText('暂无更多数据');
-    expect((await sent(demo, CASE_LIST)).map((b) => b.replace(/^token=[^&]*&/, ''))).toEqual([
+    // The Home tab asks its own ten cases first, without a keyword.
+    const asked = (await sent(demo, CASE_LIST)).filter((b) => b.includes('keyword='));
+    expect(asked.map((b) => b.replace(/^token=[^&]*&/, ''))).toEqual([
       'tid=0&type_s=0&keyword=&limit=10&page=1',
       'tid=0&type_s=0&keyword=&limit=10&page=2',
     ]);

@@ -74,7 +74,9 @@ export class InfiniteScroll extends LitElement {
   }
 
   protected override render() {
-    return this.loading ? html`<div class="infinite-spinner" role="progressbar"></div>` : nothing;
+    return this.loading
+      ? html`<div class="infinite-spinner" role="progressbar" aria-label="加载中"></div>`
+      : nothing;
   }
 }
 
