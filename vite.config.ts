@@ -1,4 +1,31 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vitest/config';
+
+/**
+ * pdf.js reads character maps and the standard fonts from files when a PDF uses fonts it does
+ * not embed, as Chinese documents often do: ship them beside the app, fetched only when needed.
+ */
+function pdfjsData(): Plugin {
+  const dirs = ['cmaps', 'standard_fonts'];
+  return {
+    name: 'pdfjs-data',
+    apply: 'build',
+    generateBundle() {
+      for (const dir of dirs) {
+        const from = join('node_modules/pdfjs-dist', dir);
+        for (const file of readdirSync(from)) {
+          if (file.endsWith('.md')) continue;
+          this.emitFile({
+            type: 'asset',
+            fileName: `pdfjs/${dir}/${file}`,
+            source: readFileSync(join(from, file)),
+          });
+        }
+      }
+    },
+  };
+}
 
 /**
  * A returning user starts in the shell: a few bytes in the index page read the store and ask
@@ -31,7 +58,7 @@ function preloadShellWhenSignedIn(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [preloadShellWhenSignedIn()],
+  plugins: [preloadShellWhenSignedIn(), pdfjsData()],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -8,6 +8,7 @@ import { extname, join, resolve, sep } from 'node:path';
 const TYPES = {
   '.html': 'text/html',
   '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
   '.css': 'text/css',
   '.png': 'image/png',
   '.svg': 'image/svg+xml',

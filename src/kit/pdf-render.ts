@@ -5,6 +5,9 @@ import type { PdfDocument, PdfPageView } from './viewer-pieces';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
+/** The character maps and standard fonts the build ships beside the app. */
+const dataUrl = (dir: string): string => new URL(`pdfjs/${dir}/`, document.baseURI).href;
+
 /** Opens the document at `url`. Nothing in it runs: no scripts, no eval, no XFA forms. */
 export function openPdf(url: string): { promise: Promise<PdfDocument>; cancel(): void } {
   const task = getDocument({
@@ -12,6 +15,9 @@ export function openPdf(url: string): { promise: Promise<PdfDocument>; cancel():
     isEvalSupported: false,
     enableXfa: false,
     withCredentials: false,
+    cMapUrl: dataUrl('cmaps'),
+    cMapPacked: true,
+    standardFontDataUrl: dataUrl('standard_fonts'),
   });
   const promise = task.promise.then((doc): PdfDocument => ({
     numPages: doc.numPages,

@@ -224,3 +224,30 @@ test.describe('reading-time courses', () => {
     await expect(page.locator('page-learning')).toBeVisible();
   });
 });
+
+test.describe('PDF text in fonts the document does not embed', () => {
+  test('draws Chinese text with the character maps shipped beside the app', async ({ page }) => {
+    // The course's PDF, set in STSong-Light, which no document embeds.
+    await page.route('**/uploads/docs/confined-space-course.pdf', (route) =>
+      route.fulfill({ path: 'test/e2e/cjk-font.pdf', contentType: 'application/pdf' }),
+    );
+    const maps: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/pdfjs/cmaps/')) maps.push(r.url().split('/pdfjs/cmaps/')[1]);
+    });
+    await openCourse(page, '有限空间作业安全规程');
+    const canvas = page.locator('page-pdf pdf-media-view canvas').first();
+    await expect(canvas).toBeVisible({ timeout: 10_000 });
+    await expect
+      .poll(() =>
+        canvas.evaluate((c: HTMLCanvasElement) => {
+          const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+          let dark = 0;
+          for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 200 && d[i] < 100) dark++;
+          return dark;
+        }),
+      )
+      .toBeGreaterThan(200);
+    expect(maps).toContain('UniGB-UCS2-H.bcmap');
+  });
+});
