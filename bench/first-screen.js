@@ -169,16 +169,17 @@ export async function firstScreenFigures(browser, runs = 9) {
   console.log(
     `First screen, 4x CPU throttling (median of ${runs}; static = same elements, no script):`,
   );
-  const line = (label, name, ref) => {
+  const line = (label, name, ref, limit) => {
     const shown = m(name, 'shown');
     const refShown = m(ref, 'shown');
+    const bound = limit ? `, limit ${limit.toFixed(2)}` : '';
     console.log(
-      `  ${label}: drawn ${ms(shown)} (static ${ms(refShown)}, ratio ${(shown / refShown).toFixed(2)}, limit 1.50)` +
+      `  ${label}: drawn ${ms(shown)} (static ${ms(refShown)}, ratio ${(shown / refShown).toFixed(2)}${bound})` +
         `, first paint ${ms(m(name, 'fcp'))} (static ${ms(m(ref, 'fcp'))})` +
         `, largest paint ${ms(m(name, 'lcp'))} (static ${ms(m(ref, 'lcp'))})`,
     );
   };
-  line('sign-in screen', 'login', 'staticLogin');
+  line('sign-in screen', 'login', 'staticLogin', 1.5);
   line('stored sign-in, shell', 'shell', 'staticShell');
   console.log(`  blank page: first frame ${ms(m('blank', 'shown'))}`);
   return { files: [...files], staticLogin };
