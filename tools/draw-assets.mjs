@@ -386,7 +386,7 @@ const pictures = [
   ]),
   { file: 'imgs/nodata.png', svg: nodata },
   // A full-screen gradient: half the pixels look the same and weigh a third.
-  { file: 'imgs/loginbg.png', svg: loginbg, lossy: true, scale: 1 },
+  { file: 'imgs/loginbg.png', svg: loginbg, lossy: true, scale: 0.5 },
   { file: 'imgs/loginlogo.png', svg: loginlogo, lossy: true },
   { file: 'imgs/right.png', svg: right },
   { file: 'imgs/wrong.png', svg: wrong },
@@ -847,7 +847,7 @@ function write(path, data) {
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
 try {
   const pages = new Map();
-  for (const scale of [1, 2]) {
+  for (const scale of [0.5, 1, 2]) {
     const context = await browser.newContext({ deviceScaleFactor: scale });
     pages.set(scale, await context.newPage());
   }
@@ -855,16 +855,23 @@ try {
     const page = pages.get(pic.scale ?? 2);
     const [, w, h] = pic.svg.match(/width="(\d+)" height="(\d+)"/).map(Number);
     write(join(srcDir, pic.file.replace(/\.png$/, '.svg')), pic.svg + '\n');
-    // The sources are drawn in picture pixels; at 2x they show at half size in CSS pixels.
-    await page.setViewportSize({ width: w / 2, height: h / 2 });
-    const sized = pic.svg.replace(/width="\d+" height="\d+"/, `width="${w / 2}" height="${h / 2}"`);
+    // The sources are drawn in picture pixels; at 2x they show at half size in CSS pixels. At a
+    // smaller scale the size is rounded up to whole pixels, so no edge is left half drawn.
+    const scale = pic.scale ?? 2;
+    const cw = Math.ceil((w / 2) * scale) / scale;
+    const ch = Math.ceil((h / 2) * scale) / scale;
+    await page.setViewportSize({ width: Math.ceil(cw), height: Math.ceil(ch) });
+    const sized = pic.svg.replace(
+      /width="\d+" height="\d+"/,
+      `width="${cw}" height="${ch}" preserveAspectRatio="none"`,
+    );
     await page.setContent(
       `<!doctype html><html><body style="margin:0;background:transparent">${sized}</body></html>`,
     );
     await page.evaluate(() => document.fonts.ready);
     const shot = await page.screenshot({
       omitBackground: true,
-      clip: { x: 0, y: 0, width: w / 2, height: h / 2 },
+      clip: { x: 0, y: 0, width: cw, height: ch },
     });
     const png = optimise(decodePng(shot), pic.lossy);
     write(join(outDir, pic.file), png);
