@@ -1,7 +1,6 @@
 import { html, type TemplateResult } from 'lit';
-import { Page } from '../../../platform/screen/page';
-import { InfiniteList } from '../../../kit/infinite-list';
-import type { ApiReply, PagedList } from '../../../services/types';
+import type { InfiniteList } from '../../../kit/infinite-list';
+import { PagedListPage, type PagedListSettings } from '../../../kit/paged-list-page';
 import { listEnd } from '../../../kit/list-views';
 import { pageHeader } from '../../../kit/header';
 import type { InfiniteControl } from '../../../platform/screen/infinite-scroll';
@@ -22,62 +21,18 @@ export function paperList<Row>(
     <main class="content paper-list">${list.rows.map(row)} ${listEnd(list, doInfinite)}</main>`;
 }
 
-/** What tells the three paper list pages apart. */
-export interface PaperListSettings<Row> {
+/** The paper list pages' settings: the title and those of the plain paged list. */
+export interface PaperListSettings<Row> extends PagedListSettings<Row> {
   title: string;
-  /** Asks for one page of rows with the stored token. */
-  fetch: (page: PaperListPage<Row>, n: number) => Promise<ApiReply<PagedList<Row>>>;
-  prepare?: (rows: Row[]) => void;
-  /** `backstatus` written on entering and on leaving (none where undefined). */
-  backstatus?: { enter?: string; leave?: string };
-  /** The back arrow leads to the tab's first page rather than one page back. */
-  backToRoot: boolean;
 }
 
-/**
- * A paper list page: the stored token, the list started afresh on each entry with the tab bar
- * hidden, the back arrow, and the screen drawn by `paperList`. Pages give their settings and
- * their row.
- */
-export abstract class PaperListPage<Row> extends Page {
-  token: string | null = null;
-  readonly list: InfiniteList<Row>;
-
+/** A paper list page: a plain paged list page drawn by `paperList`; pages draw their row. */
+export abstract class PaperListPage<Row> extends PagedListPage<Row> {
   constructor(private readonly settings: PaperListSettings<Row>) {
-    super();
-    this.list = new InfiniteList<Row>(this, {
-      family: 'A',
-      fetch: (n) => settings.fetch(this, n),
-      prepare: settings.prepare,
-    });
+    super(settings);
   }
 
   protected abstract row(r: Row): TemplateResult;
-
-  protected override pageLoad(): void {
-    this.token = this.store.get('token');
-  }
-
-  protected override pageWillEnter(): void {
-    const status = this.settings.backstatus?.enter;
-    if (status !== undefined) this.store.set('backstatus', status);
-    this.list.start();
-    this.setTabBarVisible(false);
-  }
-
-  protected override pageWillLeave(): void {
-    const status = this.settings.backstatus?.leave;
-    if (status !== undefined) this.store.set('backstatus', status);
-    this.setTabBarVisible(true);
-  }
-
-  doInfinite(control: InfiniteControl): void {
-    this.list.doInfinite(control);
-  }
-
-  goBack(): void {
-    void (this.settings.backToRoot ? this.nav.popToRoot() : this.nav.pop());
-  }
 
   override render() {
     return paperList(
