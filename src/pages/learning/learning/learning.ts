@@ -3,7 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { Page } from '../../../platform/screen/page';
 import type { CourseItem, FilterOptions } from '../../../data/learning';
-import { CourseListChooser } from '../../../kit/course-list';
+import { CourseGrid } from '../../../kit/course-list';
 import { pageHeader } from '../../../kit/header';
 import { InfiniteList } from '../../../kit/infinite-list';
 import { listEnd } from '../../../kit/list-views';
@@ -152,13 +152,7 @@ export class LearningPage extends Page {
         </div>
       </div>
       <main class="content">
-        <div class="course-grid">
-          ${this.lists.map((row) =>
-            CourseListChooser(row, this.statUrl, (kind, id, tid) =>
-              openCourseViewer(this, kind, id, tid),
-            ),
-          )}
-        </div>
+        ${CourseGrid(this.lists, this.statUrl, (kind, id, tid) => openCourseViewer(this, kind, id, tid))}
         ${listEnd(this.list, (c) => this.list.doInfinite(c))}
       </main>
       ${this.overShow ? this.renderOverlay() : nothing}`;

@@ -6,7 +6,7 @@ import type { InfiniteControl } from '../../../platform/screen/infinite-scroll';
 import { pageHeader } from '../../../kit/header';
 import { InfiniteList } from '../../../kit/infinite-list';
 import { listEnd } from '../../../kit/list-views';
-import { CourseListChooser } from '../../../kit/course-list';
+import { CourseGrid } from '../../../kit/course-list';
 import { openCourseViewer } from '../../../kit/open-viewer';
 import { filterLists, filterOverlay } from '../../../kit/filter-overlay';
 import type { CourseItem, FilterOptions } from '../../../data/learning';
@@ -199,13 +199,7 @@ export class UserlearnPage extends Page {
           </div>
         </div>
         <div class="content">
-          <div class="course-grid">
-            ${this.list.rows.map((row) =>
-              CourseListChooser(row, this.statUrl, (kind, id, tid) =>
-                openCourseViewer(this, kind, id, tid),
-              ),
-            )}
-          </div>
+          ${CourseGrid(this.list.rows, this.statUrl, (kind, id, tid) => openCourseViewer(this, kind, id, tid))}
           ${listEnd(this.list, (control) => this.doInfinite(control))}
         </div>
         ${this.renderOverlay()}
