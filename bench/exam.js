@@ -2,30 +2,17 @@
 // CPU throttling: moving to the next question, and opening and closing the answer sheet
 // (medians). Each is printed beside one frame at 60 Hz. A benchmark: it measures, asserts
 // nothing, and stops by itself (bounded loops, deadlines on every wait).
-import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../test/e2e/chromium.js';
+import { startDemo } from './demo-server.js';
 
 const QUESTIONS = 100;
 const ROUNDS = 60;
 const FRAME_MS = 1000 / 60;
 
-const server = spawn(process.execPath, ['server/main.js', '--test', '--port', '0'], {
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
+const demo = await startDemo({ test: true });
 try {
-  const base = await new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error('demo server did not start')), 10_000);
-    server.stdout.on('data', (chunk) => {
-      out += chunk;
-      const m = /App: (http:\/\/\S+?)\/?\s/.exec(out);
-      if (!m) return;
-      clearTimeout(timer);
-      resolve(m[1]);
-    });
-    server.on('exit', (code) => reject(new Error(`demo server exited with ${code}`)));
-  });
+  const base = demo.url;
 
   // Every kind of question, text and picture options, some with a title picture.
   const quest = Array.from({ length: QUESTIONS }, (_, i) => {
@@ -123,5 +110,5 @@ try {
     await browser.close();
   }
 } finally {
-  server.kill();
+  demo.stop();
 }

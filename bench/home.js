@@ -3,7 +3,7 @@
 // beside the static sign-in page of the first-screen figure and a static copy of the filled
 // Home tab. Measures, asserts nothing.
 import { captureStatic, measure, serveDist } from './first-screen.js';
-import { startDemo } from './lighthouse.js';
+import { startDemo } from './demo-server.js';
 
 // One selector for "every section is there": the probe waits for its first frame.
 const FILLED =

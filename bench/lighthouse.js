@@ -1,26 +1,10 @@
 // Network figures: Lighthouse's mobile preset (simulated slow 4G, 4x CPU) on the sign-in screen
 // as the demo server serves it, beside a static copy of the same screen. Measures only.
-import { spawn } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../test/e2e/chromium.js';
-
-export async function startDemo() {
-  const proc = spawn(process.execPath, ['server/main.js', '--port', '0'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise((resolve, reject) => {
-    let out = '';
-    proc.stdout.on('data', (chunk) => {
-      out += chunk;
-      const m = /App: (http:\/\/\S+?)\/?\s/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    proc.on('exit', (code) => reject(new Error(`demo server exited with ${code}`)));
-  });
-  return { url, stop: () => proc.kill() };
-}
+import { startDemo } from './demo-server.js';
 
 async function audit(chrome, url) {
   const { lhr } = await lighthouse(url, {

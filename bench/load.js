@@ -3,11 +3,11 @@
 // the one a quiet server gave), then 100 uploads that stall half-way while the server's memory
 // is watched. A benchmark: it prints its figures and the count of wrong answers, and fails
 // nothing. Bounded: a fixed number of requests, and every wait has a deadline.
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import { isDeepStrictEqual } from 'node:util';
+import { startDemo } from './demo-server.js';
 
 const SIGN_INS = 200;
 const FOLLOW_UPS = 4000;
@@ -30,23 +30,11 @@ const followUps = [
   ['/user_management/Api/user_designation.html', {}],
 ];
 
-const server = spawn(process.execPath, ['server/main.js', '--port', '0'], {
-  stdio: ['ignore', 'pipe', 'pipe'],
-});
+const demo = await startDemo({ stderr: 'pipe' });
+const server = demo.proc;
 let serverLog = '';
 server.stderr.on('data', (chunk) => (serverLog += chunk));
-const base = await new Promise((resolve, reject) => {
-  let out = '';
-  const timer = setTimeout(() => reject(new Error('demo server did not start')), 10_000);
-  server.stdout.on('data', (chunk) => {
-    out += chunk;
-    const m = /App: (http:\/\/\S+?)\/?\s/.exec(out);
-    if (!m) return;
-    clearTimeout(timer);
-    resolve(m[1]);
-  });
-  server.on('exit', (code) => reject(new Error(`demo server exited with ${code}`)));
-});
+const base = demo.url;
 const { port } = new URL(base);
 
 // Resident and peak memory of the server process, in MB.

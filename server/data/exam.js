@@ -396,147 +396,10 @@ function postOfficial({ body, state, user }) {
   });
 }
 
-function testRecordList({ body, state, user }) {
-  const now = Math.floor(Date.now() / 1000);
-  const rows = mineOf(state, user).logs.map((log) => {
-    const best = Math.max(...log.attempts.map((a) => a.integral));
-    const exam = findOfficial(state, log.tid);
-    return {
-      id: log.id,
-      title: log.title,
-      ctime: fmt(log.attempts[0].time),
-      type: best >= 60 ? 1 : 2,
-      is_end: exam && now > exam.endtime ? 0 : 1,
-    };
-  });
-  return ok(paged(rows, body));
-}
-
-function recordTestList({ body, state, user }) {
-  const log = mineOf(state, user).logs.find((l) => sameId(l.id, body.get('id')));
-  if (!log) return fail(0, '考试记录不存在');
-  const rows = log.attempts.map((a) => ({
-    id: a.id,
-    title: log.title,
-    ctime: fmt(a.time),
-    integral: a.integral,
-    is_pass: a.integral >= 60 ? 1 : 2,
-  }));
-  return ok(paged(rows, body));
-}
-
-function recordDetail({ body, state, user }) {
-  const attempt = mineOf(state, user)
-    .logs.flatMap((l) => l.attempts)
-    .find((a) => sameId(a.id, body.get('id')));
-  if (!attempt) return fail(0, '答题记录不存在');
-  return ok(
-    attempt.answers.map(([id, chosen]) => ({
-      ...present(question(id), 'option', true),
-      option_answer: [...chosen],
-    })),
-  );
-}
-
-function wrongQuestPost({ body, state, user }) {
-  const q = question(body.get('id'));
-  if (!q) return fail(0, '试题不存在');
-  const mine = mineOf(state, user);
-  if (body.get('answer') === rightKeys(q)) {
-    mine.wrong = mine.wrong.filter((id) => id !== q.id);
-    return ok(1, '回答正确，已移出错题库');
-  }
-  return ok(0, '回答错误');
-}
-
-function testStatistics({ body, state, user }) {
-  const from = int(body.get('addtime'), 0);
-  const to = int(body.get('endtime'), Number.MAX_SAFE_INTEGER);
-  // The end day counts whole: the picked day arrives as its first second.
-  const rows = mineOf(state, user)
-    .scores.filter((s) => s.time >= from && s.time < to + DAY)
-    .sort((a, b) => a.time - b.time);
-  return ok({ x3: rows.map((s) => fmt(s.time).slice(0, 10)), y3: rows.map((s) => s.score) });
-}
-
-export const operations = [
-  {
-    name: 'exerciselist',
-    path: '/exam_system/Api/exercise_list.html',
-    handle: ({ body }) =>
-      ok(
-        paged(
-          practiceSets.map(({ id, special_name, questions }) => {
-            const count = (type) => questions.filter((q) => question(q).type === type).length;
-            return {
-              id,
-              special_name,
-              totol_ques_count: questions.length,
-              radio_ques_count: count(1),
-              many_ques_count: count(2),
-              judge_ques_count: count(3),
-            };
-          }),
-          body,
-        ),
-      ),
-  },
-  { name: 'exercisedetail', path: '/exam_system/Api/exercise.html', handle: exerciseDetail },
-  { name: 'putexercise', path: '/exam_system/Api/put_exercise.html', handle: putExercise },
-  {
-    name: 'simulationlist',
-    path: '/exam_system/Api/simulation_list.html',
-    handle: ({ body }) =>
-      ok(
-        paged(
-          simulations.map(({ id, name }) => ({ id, name })),
-          body,
-        ),
-      ),
-  },
-  {
-    name: 'simulationdetail',
-    path: '/exam_system/Api/simulation_detail.html',
-    handle: ({ body }) => {
-      const paper = simulations.find((s) => sameId(s.id, body.get('id')));
-      return paper ? timedPaper(paper) : fail(0, '试卷不存在');
-    },
-  },
-  { name: 'putsimulation', path: '/exam_system/Api/put_simulation.html', handle: putSimulation },
-  { name: 'testlist', path: '/exam_system/Api/test_paper.html', handle: testList },
-  {
-    name: 'officialdetail',
-    path: '/exam_system/Api/test_paper_detail.html',
-    handle: officialDetail,
-  },
-  { name: 'postofficial', path: '/exam_system/Api/put_test_paper.html', handle: postOfficial },
-  { name: 'testrecordlist', path: '/exam_system/Api/exam_log_list.html', handle: testRecordList },
-  {
-    name: 'recordtestlist',
-    path: '/exam_system/Api/exam_log_test_list.html',
-    handle: recordTestList,
-  },
-  { name: 'recorddetail', path: '/exam_system/api/exam_log.html', handle: recordDetail },
-  {
-    name: 'wrongquestlist',
-    path: '/exam_system/Api/wrongquest_list.html',
-    handle: ({ body, state, user }) =>
-      ok(
-        paged(
-          mineOf(state, user).wrong.map((id) => present(question(id), 'option', true)),
-          body,
-        ),
-      ),
-  },
-  { name: 'wrongquestpost', path: '/exam_system/Api/wrongquestpost.html', handle: wrongQuestPost },
-  { name: 'teststatistics', path: '/exam_system/Api/test_statistics.html', handle: testStatistics },
-];
-
 // ===================================================================== records
-// Exam records, reviews, the wrong-question book and the score chart. This block owns the
-// six operations below: it replaces their entries in `operations` at the end of the file.
-// It keeps its data in the user's exam slice (`logs`, `wrong`, `scores`), which the hand-ins
-// above add to, so what a user hands in in the demo shows here too.
+// Exam records, reviews, the wrong-question book and the score chart. They keep their data in
+// the user's exam slice (`logs`, `wrong`, `scores`), which the hand-ins above add to, so what a
+// user hands in in the demo shows here too.
 
 // [id, type, title, option texts, right keys, option pictures?, question picture?]
 const bookBank = [
@@ -898,14 +761,65 @@ function scoreSeries({ body, state, user }) {
   return ok({ x3: rows.map((s) => fmt(s.time).slice(0, 10)), y3: rows.map((s) => s.score) });
 }
 
-for (const [opName, handle] of [
-  ['testrecordlist', recordsList],
-  ['recordtestlist', attemptsList],
-  ['recorddetail', attemptReview],
-  ['wrongquestlist', wrongBook],
-  ['wrongquestpost', wrongAnswer],
-  ['teststatistics', scoreSeries],
-]) {
-  const op = operations.find((o) => o.name === opName);
-  op.handle = handle;
-}
+export const operations = [
+  {
+    name: 'exerciselist',
+    path: '/exam_system/Api/exercise_list.html',
+    handle: ({ body }) =>
+      ok(
+        paged(
+          practiceSets.map(({ id, special_name, questions }) => {
+            const count = (type) => questions.filter((q) => question(q).type === type).length;
+            return {
+              id,
+              special_name,
+              totol_ques_count: questions.length,
+              radio_ques_count: count(1),
+              many_ques_count: count(2),
+              judge_ques_count: count(3),
+            };
+          }),
+          body,
+        ),
+      ),
+  },
+  { name: 'exercisedetail', path: '/exam_system/Api/exercise.html', handle: exerciseDetail },
+  { name: 'putexercise', path: '/exam_system/Api/put_exercise.html', handle: putExercise },
+  {
+    name: 'simulationlist',
+    path: '/exam_system/Api/simulation_list.html',
+    handle: ({ body }) =>
+      ok(
+        paged(
+          simulations.map(({ id, name }) => ({ id, name })),
+          body,
+        ),
+      ),
+  },
+  {
+    name: 'simulationdetail',
+    path: '/exam_system/Api/simulation_detail.html',
+    handle: ({ body }) => {
+      const paper = simulations.find((s) => sameId(s.id, body.get('id')));
+      return paper ? timedPaper(paper) : fail(0, '试卷不存在');
+    },
+  },
+  { name: 'putsimulation', path: '/exam_system/Api/put_simulation.html', handle: putSimulation },
+  { name: 'testlist', path: '/exam_system/Api/test_paper.html', handle: testList },
+  {
+    name: 'officialdetail',
+    path: '/exam_system/Api/test_paper_detail.html',
+    handle: officialDetail,
+  },
+  { name: 'postofficial', path: '/exam_system/Api/put_test_paper.html', handle: postOfficial },
+  { name: 'testrecordlist', path: '/exam_system/Api/exam_log_list.html', handle: recordsList },
+  {
+    name: 'recordtestlist',
+    path: '/exam_system/Api/exam_log_test_list.html',
+    handle: attemptsList,
+  },
+  { name: 'recorddetail', path: '/exam_system/api/exam_log.html', handle: attemptReview },
+  { name: 'wrongquestlist', path: '/exam_system/Api/wrongquest_list.html', handle: wrongBook },
+  { name: 'wrongquestpost', path: '/exam_system/Api/wrongquestpost.html', handle: wrongAnswer },
+  { name: 'teststatistics', path: '/exam_system/Api/test_statistics.html', handle: scoreSeries },
+];

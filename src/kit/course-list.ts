@@ -37,3 +37,14 @@ export function CourseListChooser(
     </button>
   </div>`;
 }
+
+/** The two-column grid of course cards. */
+export function CourseGrid(
+  rows: readonly CourseItem[],
+  statUrl: string,
+  open: CourseOpener,
+): TemplateResult {
+  return html`<div class="course-grid">
+    ${rows.map((row) => CourseListChooser(row, statUrl, open))}
+  </div>`;
+}

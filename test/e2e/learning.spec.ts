@@ -87,8 +87,8 @@ test.describe('course catalogue', () => {
     await expectAccessible(page);
     await learning.locator('.filter-option', { hasText: '视频' }).click();
     await learning.locator('.filter-option', { hasText: '消防安全' }).click();
-    await learning.locator('.filter-apply').click();
-    await expect(learning.locator('.filter-overlay')).toHaveCount(0);
+    await learning.locator('.filter-confirm').click();
+    await expect(learning.locator('.filter-layer')).toHaveCount(0);
     await expect(learning.locator('.course-badge').first()).toHaveText('视频');
     const filtered = await learning.locator('.course-badge').allTextContents();
     expect(new Set(filtered)).toEqual(new Set(['视频']));

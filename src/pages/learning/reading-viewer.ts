@@ -49,6 +49,10 @@ export class ReadingViewer {
     this.page.requestUpdate();
   }
 
+  collections(): void {
+    void this.frame.collections();
+  }
+
   willEnter(): void {
     this.frame.willEnter();
   }

@@ -1,53 +1,37 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { Page } from '../../../platform/screen/page';
-import type { InfiniteControl } from '../../../platform/screen/infinite-scroll';
-import { InfiniteList } from '../../../kit/infinite-list';
 import { formatDate, unixToMs } from '../../../kit/dates';
 import { officialRefusal, type ExamPaper } from '../../../data/exam';
-import { LIST_LIMIT, paperList } from '../paper/paper-list';
+import { LIST_LIMIT, PaperListPage, type PaperListSettings } from '../paper/paper-list';
 
 const TOAST_SECONDS = 2;
 
+const SETTINGS: PaperListSettings<ExamPaper> = {
+  title: '待考试',
+  fetch: (p, page) => p.serve.testlist(p.token, { page, limit: LIST_LIMIT }),
+  prepare: (rows) => {
+    for (const r of rows) {
+      r.starttime = unixToMs(r.addtime);
+      r.endtime1 = unixToMs(r.endtime);
+    }
+  },
+  backstatus: { leave: '1' },
+  backToRoot: true,
+};
+
 /** "待考试": the official exams; a row's button opens one inside its window, with attempts left. */
 @customElement('page-officialtest')
-export class OfficialtestPage extends Page {
-  token: string | null = null;
-  readonly list = new InfiniteList<ExamPaper>(this, {
-    family: 'A',
-    fetch: (page) => this.serve.testlist(this.token, { page, limit: LIST_LIMIT }),
-    prepare: (rows) => {
-      for (const r of rows) {
-        r.starttime = unixToMs(r.addtime);
-        r.endtime1 = unixToMs(r.endtime);
-      }
-    },
-  });
+export class OfficialtestPage extends PaperListPage<ExamPaper> {
+  constructor() {
+    super(SETTINGS);
+  }
 
   get officiallist(): ExamPaper[] {
     return this.list.rows;
   }
 
-  protected override pageLoad(): void {
-    this.token = this.store.get('token');
-  }
-
-  protected override pageWillEnter(): void {
-    this.getofficiallist();
-    this.setTabBarVisible(false);
-  }
-
-  protected override pageWillLeave(): void {
-    this.store.set('backstatus', '1');
-    this.setTabBarVisible(true);
-  }
-
   getofficiallist(): void {
     this.list.start();
-  }
-
-  doInfinite(control: InfiniteControl): void {
-    this.list.doInfinite(control);
   }
 
   /** The entry check, by the phone's clock: the window (ends included), then the attempts. */
@@ -65,11 +49,7 @@ export class OfficialtestPage extends Page {
     void this.nav.push('OfficialdetailPage', { id: tid });
   }
 
-  goBack(): void {
-    void this.nav.popToRoot();
-  }
-
-  private row(r: ExamPaper) {
+  protected row(r: ExamPaper) {
     return html`<div class="official-row">
       <p class="paper-name">${r.title}</p>
       <p class="paper-sub">
@@ -90,16 +70,6 @@ export class OfficialtestPage extends Page {
         </button>
       </div>
     </div>`;
-  }
-
-  override render() {
-    return paperList(
-      '待考试',
-      () => this.goBack(),
-      this.list,
-      (r) => this.row(r),
-      (c) => this.doInfinite(c),
-    );
   }
 }
 

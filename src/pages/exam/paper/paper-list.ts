@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit';
 import type { InfiniteList } from '../../../kit/infinite-list';
+import { PagedListPage, type PagedListSettings } from '../../../kit/paged-list-page';
 import { listEnd } from '../../../kit/list-views';
 import { pageHeader } from '../../../kit/header';
 import type { InfiniteControl } from '../../../platform/screen/infinite-scroll';
@@ -18,4 +19,28 @@ export function paperList<Row>(
 ): TemplateResult {
   return html`${pageHeader(title, { back: goBack })}
     <main class="content paper-list">${list.rows.map(row)} ${listEnd(list, doInfinite)}</main>`;
+}
+
+/** The paper list pages' settings: the title and those of the plain paged list. */
+export interface PaperListSettings<Row> extends PagedListSettings<Row> {
+  title: string;
+}
+
+/** A paper list page: a plain paged list page drawn by `paperList`; pages draw their row. */
+export abstract class PaperListPage<Row> extends PagedListPage<Row> {
+  constructor(private readonly settings: PaperListSettings<Row>) {
+    super(settings);
+  }
+
+  protected abstract row(r: Row): TemplateResult;
+
+  override render() {
+    return paperList(
+      this.settings.title,
+      () => this.goBack(),
+      this.list,
+      (r) => this.row(r),
+      (c) => this.doInfinite(c),
+    );
+  }
 }

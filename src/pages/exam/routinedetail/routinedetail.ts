@@ -7,6 +7,7 @@ import { handInFields, type Question } from '../../../data/exam';
 import { pageHeader } from '../../../kit/header';
 import { PracticeEngine, type Slots } from '../../../kit/practice-engine';
 import type { PaperParams } from '../../../kit/timed-paper-engine';
+import '../../../kit/report-box.css';
 import './routinedetail.css';
 
 const TOAST_SECONDS = 2;

@@ -1,10 +1,6 @@
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { Page } from '../../../platform/screen/page';
-import type { InfiniteControl } from '../../../platform/screen/infinite-scroll';
-import { InfiniteList } from '../../../kit/infinite-list';
-import { listEnd } from '../../../kit/list-views';
-import { pageHeader } from '../../../kit/header';
+import { PagedListPage } from '../../../kit/paged-list-page';
 import {
   attemptListFields,
   attemptScore,
@@ -21,42 +17,28 @@ export interface TestrecordParams {
 
 /** "考试记录" of one exam: its attempts, each with its time and score, opened for review. */
 @customElement('page-testrecord')
-export class TestrecordPage extends Page<TestrecordParams> {
-  token: string | null = '';
+export class TestrecordPage extends PagedListPage<ExamAttempt, TestrecordParams> {
   testid: ExamLog['id'] | undefined;
-  readonly list = new InfiniteList<ExamAttempt>(this, {
-    family: 'A',
-    fetch: (page) => this.serve.recordtestlist(this.token, attemptListFields(this.testid, page)),
-  });
+
+  constructor() {
+    super({
+      fetch: (p, page) =>
+        p.serve.recordtestlist(p.token, attemptListFields((p as TestrecordPage).testid, page)),
+      backToRoot: false,
+    });
+  }
 
   protected override pageLoad(): void {
-    this.token = this.store.get('token');
+    super.pageLoad();
     this.testid = this.params.get('id');
-  }
-
-  protected override pageWillEnter(): void {
-    this.getrecordlist();
-    this.setTabBarVisible(false);
-  }
-
-  protected override pageWillLeave(): void {
-    this.setTabBarVisible(true);
   }
 
   getrecordlist(): void {
     this.list.start();
   }
 
-  doInfinite(control: InfiniteControl): void {
-    this.list.doInfinite(control);
-  }
-
   RecordDetail(id: ExamAttempt['id'], title: string): void {
     void this.nav.push('TestrecorddetailPage', { id, title });
-  }
-
-  goBack(): void {
-    void this.nav.pop();
   }
 
   private renderRow(row: ExamAttempt) {
@@ -79,13 +61,12 @@ export class TestrecordPage extends Page<TestrecordParams> {
   }
 
   override render() {
-    return html`${pageHeader('考试记录', { back: () => this.goBack() })}
-      <main class="content">
-        <ul class="attempt-list">
-          ${this.list.rows.map((row) => this.renderRow(row))}
-        </ul>
-        ${listEnd(this.list, (c) => this.doInfinite(c))}
-      </main>`;
+    return this.screen(
+      '考试记录',
+      html`<ul class="attempt-list">
+        ${this.list.rows.map((row) => this.renderRow(row))}
+      </ul>`,
+    );
   }
 }
 

@@ -6,7 +6,7 @@ import type { ApiReply, PagedList } from '../../../services/types';
 import type { CourseItem } from '../../../data/learning';
 import type { CaseItem } from '../../../data/resources';
 import { caseOpeners } from '../../../kit/case-row';
-import { CourseListChooser } from '../../../kit/course-list';
+import { CourseGrid } from '../../../kit/course-list';
 import { getDate } from '../../../kit/dates';
 import { InfiniteList } from '../../../kit/infinite-list';
 import { noMoreDataFooter } from '../../../kit/list-views';
@@ -173,11 +173,7 @@ export class HomeSearchPage extends Page<HomeSearchParams> {
 
   private renderCourses(): TemplateResult {
     if (this.lists.length === 0) return this.empty('暂无相关课程学习');
-    return html`<div class="course-grid">
-      ${this.lists.map((row) =>
-        CourseListChooser(row, this.statUrl, (kind, id, tid) => this.goCourse(kind, id, tid)),
-      )}
-    </div>`;
+    return CourseGrid(this.lists, this.statUrl, (kind, id, tid) => this.goCourse(kind, id, tid));
   }
 
   private renderCases(): TemplateResult {

@@ -1,7 +1,6 @@
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { keyed } from 'lit/directives/keyed.js';
-import { Page } from '../../../platform/screen/page';
 import { CourseType, type CourseItem } from '../../../data/learning';
 import { FavouriteBar } from '../../../kit/favourite';
 import { DownloadOverlay } from '../../../kit/download';
@@ -10,41 +9,19 @@ import { FloatingBack } from '../../../kit/viewer-pieces';
 import '../../../kit/media-controls';
 import { CourseMain, CourseTitleBlock } from '../course-frame';
 import { MediaViewer } from '../media-viewer';
+import { CourseViewerPage } from '../viewer-page';
 import './audio.css';
 
 /** An audio course: the cover and the player, credits by play progress, its download. */
 @customElement('page-audio')
-export class AudioPage extends Page {
-  private readonly viewer = new MediaViewer(this, this.timers, {
+export class AudioPage extends CourseViewerPage {
+  protected readonly viewer: MediaViewer = new MediaViewer(this, this.timers, {
     kind: 'audio',
     element: () => this.querySelector<HTMLAudioElement>('#player1'),
   });
 
-  get frame() {
-    return this.viewer.frame;
-  }
   get media() {
     return this.viewer;
-  }
-
-  protected override pageLoad(): void {
-    this.viewer.load();
-  }
-  protected override pageWillEnter(): void {
-    this.viewer.willEnter();
-  }
-  protected override pageWillLeave(): void {
-    this.viewer.willLeave();
-  }
-  protected override pageDidLeave(): void {
-    this.viewer.didLeave();
-  }
-  protected override pageDestroy(): void {
-    this.viewer.destroy();
-  }
-
-  collections(): void {
-    this.viewer.collections();
   }
 
   downLoad(): void {

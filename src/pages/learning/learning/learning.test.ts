@@ -122,8 +122,8 @@ describe('LearningPage', () => {
     await tap(page, '.filter-option', 2); // PDF
     await tap(page, '.filter-option', 5); // the third category
     expect(marked(page)).toEqual(['PDF', '职业健康']);
-    await tap(page, '.filter-apply');
-    expect(page.querySelector('.filter-overlay')).toBeNull();
+    await tap(page, '.filter-confirm');
+    expect(page.querySelector('.filter-layer')).toBeNull();
     expect(lists().at(-1)).toBe(listBody({ type_s: 4, tid: 9 }));
   });
 
@@ -134,10 +134,10 @@ describe('LearningPage', () => {
     await tap(page, '.filter-option', 1);
     await tap(page, '.filter-option', 4);
     await tap(page, '.filter-reset');
-    expect(page.querySelector('.filter-overlay')).not.toBeNull();
+    expect(page.querySelector('.filter-layer')).not.toBeNull();
     expect(marked(page)).toEqual(['全部', '全部']);
     expect(lists()).toHaveLength(1);
-    await tap(page, '.filter-apply');
+    await tap(page, '.filter-confirm');
     expect(lists().at(-1)).toBe(listBody({ keyword: '消防 器材' }));
   });
 
@@ -145,7 +145,7 @@ describe('LearningPage', () => {
     const page = await openLearning();
     await tap(page, '.filter-button');
     await tap(page, '.filter-option', 1);
-    await tap(page, '.filter-apply');
+    await tap(page, '.filter-confirm');
     await typeInto(page, '.search-input', '灭火');
     page
       .querySelector('.search-input')!
@@ -198,7 +198,7 @@ describe('LearningPage', () => {
     expect(names(page)).toEqual(['课程1']);
     await tap(page, '.filter-button');
     expect(page.querySelectorAll('.filter-option')).toHaveLength(0);
-    expect(page.querySelectorAll('.filter-reset, .filter-apply')).toHaveLength(2);
+    expect(page.querySelectorAll('.filter-reset, .filter-confirm')).toHaveLength(2);
   });
 
   it('coming back to the tab shows the same rows without a request', async () => {

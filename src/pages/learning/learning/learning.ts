@@ -2,14 +2,13 @@ import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { Page } from '../../../platform/screen/page';
-import { sameValue } from '../../../platform/compare';
 import type { CourseItem, FilterOptions } from '../../../data/learning';
-import { CourseListChooser } from '../../../kit/course-list';
+import { CourseGrid } from '../../../kit/course-list';
 import { pageHeader } from '../../../kit/header';
 import { InfiniteList } from '../../../kit/infinite-list';
 import { listEnd } from '../../../kit/list-views';
 import { openCourseViewer } from '../../../kit/open-viewer';
-import { shown } from '../../../kit/text';
+import { filterLists, filterOverlay } from '../../../kit/filter-overlay';
 import './learning.css';
 
 const TOAST_SECONDS = 3;
@@ -54,15 +53,13 @@ export class LearningPage extends Page {
   }
 
   private async learnScreens(): Promise<void> {
-    const reply = await this.serve.learnScreen(this.token);
-    if (!sameValue(reply.code, 200)) {
-      this.showToast(reply.msg, TOAST_SECONDS);
-      return;
-    }
-    const data = reply.data ?? {};
-    this.typesList = Array.isArray(data.type) ? data.type : [];
-    this.tidList = Array.isArray(data.title) ? data.title : [];
-    this.jobList = Array.isArray(data.job) ? data.job : [];
+    const lists = await filterLists(this.serve.learnScreen(this.token), (msg) =>
+      this.showToast(msg, TOAST_SECONDS),
+    );
+    if (!lists) return;
+    this.typesList = lists.type;
+    this.tidList = lists.title;
+    this.jobList = lists.job;
   }
 
   /** One page of courses with the search text and the three filter values. */
@@ -106,58 +103,27 @@ export class LearningPage extends Page {
     this.jobId = 0;
   }
 
-  private renderChoices(
-    title: string,
-    options: Option[],
-    marked: number,
-    label: (o: Option) => unknown,
-    choose: (index: number, id: Option['id']) => void,
-  ) {
-    return html`<section class="filter-section">
-      <h2 class="filter-title">${title}</h2>
-      <div class="filter-options">
-        ${options.map(
-          (o, i) =>
-            html`<button
-              type="button"
-              class="filter-option ${i === marked ? 'marked' : ''}"
-              aria-pressed=${i === marked ? 'true' : 'false'}
-              @click=${() => choose(i, o.id)}
-            >
-              ${shown(label(o))}
-            </button>`,
-        )}
-      </div>
-    </section>`;
-  }
-
   private renderOverlay() {
-    return html`<div class="filter-overlay">
-      <div class="filter-panel" role="dialog" aria-label="筛选">
-        <div class="filter-scroll">
-          ${this.renderChoices(
-            '课件格式',
-            this.typesList,
-            this.activeId,
-            (o) => o.name,
-            (i, id) => this.typeChange(i, id),
-          )}
-          ${this.renderChoices(
-            '课件分类',
-            this.tidList,
-            this.tidActive,
-            (o) => o.title,
-            (i, id) => this.tidChange(i, id),
-          )}
-        </div>
-        <div class="filter-buttons">
-          <button type="button" class="filter-reset" @click=${() => this.restBtn()}>重置</button>
-          <button type="button" class="filter-apply" @click=${() => this.isShowOver(false)}>
-            确定
-          </button>
-        </div>
-      </div>
-    </div>`;
+    return filterOverlay({
+      sections: [
+        {
+          title: '课件格式',
+          options: this.typesList,
+          label: (o) => o.name,
+          marked: this.activeId,
+          choose: (i, id) => this.typeChange(i, id),
+        },
+        {
+          title: '课件分类',
+          options: this.tidList,
+          label: (o) => o.title,
+          marked: this.tidActive,
+          choose: (i, id) => this.tidChange(i, id),
+        },
+      ],
+      reset: () => this.restBtn(),
+      confirm: () => this.isShowOver(false),
+    });
   }
 
   override render() {
@@ -186,13 +152,7 @@ export class LearningPage extends Page {
         </div>
       </div>
       <main class="content">
-        <div class="course-grid">
-          ${this.lists.map((row) =>
-            CourseListChooser(row, this.statUrl, (kind, id, tid) =>
-              openCourseViewer(this, kind, id, tid),
-            ),
-          )}
-        </div>
+        ${CourseGrid(this.lists, this.statUrl, (kind, id, tid) => openCourseViewer(this, kind, id, tid))}
         ${listEnd(this.list, (c) => this.list.doInfinite(c))}
       </main>
       ${this.overShow ? this.renderOverlay() : nothing}`;

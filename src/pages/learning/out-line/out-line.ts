@@ -1,11 +1,11 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { Page } from '../../../platform/screen/page';
 import { FavouriteBar } from '../../../kit/favourite';
 import { shown } from '../../../kit/text';
 import type { CourseDetail } from '../../../data/learning';
 import { BackRow, CourseMain, CourseTitleBlock } from '../course-frame';
 import { ReadingViewer } from '../reading-viewer';
+import { CourseViewerPage } from '../viewer-page';
 import './out-line.css';
 
 /** The sandbox of the frame: no navigation of the app's own page. */
@@ -31,39 +31,20 @@ export function frameSandbox(address: string, appOrigin: string, base = FRAME_SA
 
 /** An external-link course: the web page in a sandboxed frame; credits for time on the page. */
 @customElement('page-out-line')
-export class OutLinePage extends Page {
+export class OutLinePage extends CourseViewerPage {
   @state() browseTime: unknown;
   /** The frame's address; the frame shows once it is set. */
   @state() outLineSource?: string;
   /** The frame's sandbox permissions, a setting of the viewer. */
   sandbox = FRAME_SANDBOX;
-  private readonly viewer = new ReadingViewer(this, this.timers, (d) => this.take(d));
-
-  get frame() {
-    return this.viewer.frame;
-  }
-
-  protected override pageLoad(): void {
-    this.viewer.load();
-  }
-  protected override pageWillEnter(): void {
-    this.viewer.willEnter();
-  }
-  protected override pageWillLeave(): void {
-    this.viewer.willLeave();
-  }
-  protected override pageDidLeave(): void {
-    this.viewer.didLeave();
-  }
+  protected readonly viewer: ReadingViewer = new ReadingViewer(this, this.timers, (d) =>
+    this.take(d),
+  );
 
   private take(detail: CourseDetail): void {
     this.browseTime = detail.rule?.browse;
     const address = frameAddress(detail.url);
     if (address) this.outLineSource = address;
-  }
-
-  collections(): void {
-    void this.frame.collections();
   }
 
   goback(): void {

@@ -1,6 +1,5 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { Page } from '../../../platform/screen/page';
 import { FavouriteBar } from '../../../kit/favourite';
 import {
   DeviceDownload,
@@ -13,10 +12,14 @@ import '../../../kit/viewer-pieces';
 import type { CourseDetail } from '../../../data/learning';
 import { BackRow, CourseMain, CourseTitleBlock } from '../course-frame';
 import { ReadingViewer } from '../reading-viewer';
+import { CourseViewerPage } from '../viewer-page';
 
-/** A PDF course: the document in the PDF box, its download, credits for time on the page. */
+/**
+ * A PDF course: the document in the PDF box, its download (one started goes on after the
+ * viewer is left), credits for time on the page.
+ */
 @customElement('page-pdf')
-export class PdfPage extends Page {
+export class PdfPage extends CourseViewerPage {
   @state() browseTime: unknown;
   /** The document's full address; the box shows once it is set. */
   @state() pdfSource = '';
@@ -25,35 +28,15 @@ export class PdfPage extends Page {
   readonly category = DownloadCategory.Course;
   readonly downType = DOWN_TYPE;
   readonly download = new DeviceDownload(this);
-  private readonly viewer = new ReadingViewer(this, this.timers, (d) => this.take(d));
-
-  get frame() {
-    return this.viewer.frame;
-  }
-
-  protected override pageLoad(): void {
-    this.viewer.load();
-  }
-  protected override pageWillEnter(): void {
-    this.viewer.willEnter();
-  }
-  protected override pageWillLeave(): void {
-    this.viewer.willLeave();
-  }
-  /** A download already started goes on. */
-  protected override pageDidLeave(): void {
-    this.viewer.didLeave();
-  }
+  protected readonly viewer: ReadingViewer = new ReadingViewer(this, this.timers, (d) =>
+    this.take(d),
+  );
 
   private take(detail: CourseDetail): void {
     const url = typeof detail.url === 'string' ? detail.url : '';
     if (url) this.downLoadUrl = url;
     this.browseTime = detail.rule?.browse;
     if (url) this.pdfSource = fileUrl(this.statUrl, url);
-  }
-
-  collections(): void {
-    void this.frame.collections();
   }
 
   downLoad(): void {

@@ -1,46 +1,23 @@
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { Page } from '../../../platform/screen/page';
 import { FavouriteBar } from '../../../kit/favourite';
 import { DownloadOverlay } from '../../../kit/download';
 import { VideoBox } from '../../../kit/viewer-pieces';
 import '../../../kit/media-controls';
 import { CourseMain, CourseTitleBlock } from '../course-frame';
 import { MediaViewer } from '../media-viewer';
+import { CourseViewerPage } from '../viewer-page';
 
 /** A video course: the video without seeking, credits by play progress, its download. */
 @customElement('page-video')
-export class VideoPage extends Page {
-  private readonly viewer = new MediaViewer(this, this.timers, {
+export class VideoPage extends CourseViewerPage {
+  protected readonly viewer: MediaViewer = new MediaViewer(this, this.timers, {
     kind: 'video',
     element: () => this.querySelector<HTMLVideoElement>('#media'),
   });
 
-  get frame() {
-    return this.viewer.frame;
-  }
   get media() {
     return this.viewer;
-  }
-
-  protected override pageLoad(): void {
-    this.viewer.load();
-  }
-  protected override pageWillEnter(): void {
-    this.viewer.willEnter();
-  }
-  protected override pageWillLeave(): void {
-    this.viewer.willLeave();
-  }
-  protected override pageDidLeave(): void {
-    this.viewer.didLeave();
-  }
-  protected override pageDestroy(): void {
-    this.viewer.destroy();
-  }
-
-  collections(): void {
-    this.viewer.collections();
   }
 
   downLoad(): void {

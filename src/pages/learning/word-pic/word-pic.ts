@@ -1,39 +1,24 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
-import { Page } from '../../../platform/screen/page';
 import { FavouriteBar } from '../../../kit/favourite';
 import { sanitizeHtml } from '../../../kit/sanitize';
 import type { CourseDetail } from '../../../data/learning';
 import { BackRow, CourseMain, CourseTitleBlock } from '../course-frame';
 import { ReadingViewer } from '../reading-viewer';
+import { CourseViewerPage } from '../viewer-page';
 import './word-pic.css';
 
 /** A course of text with pictures: the server's HTML, sanitised; credits for time on the page. */
 @customElement('page-word-pic')
-export class WordPicPage extends Page {
+export class WordPicPage extends CourseViewerPage {
   /** The detail's `rule.browse`, in minutes. */
   @state() browseTime: unknown;
   /** The sanitised body. */
   @state() body = '';
-  private readonly viewer = new ReadingViewer(this, this.timers, (d) => this.take(d));
-
-  get frame() {
-    return this.viewer.frame;
-  }
-
-  protected override pageLoad(): void {
-    this.viewer.load();
-  }
-  protected override pageWillEnter(): void {
-    this.viewer.willEnter();
-  }
-  protected override pageWillLeave(): void {
-    this.viewer.willLeave();
-  }
-  protected override pageDidLeave(): void {
-    this.viewer.didLeave();
-  }
+  protected readonly viewer: ReadingViewer = new ReadingViewer(this, this.timers, (d) =>
+    this.take(d),
+  );
 
   private take(detail: CourseDetail): void {
     this.browseTime = detail.rule?.browse;
@@ -43,10 +28,6 @@ export class WordPicPage extends Page {
   /** The server's HTML for the body, sanitised; nothing for empty content. */
   assembleHTML(content: unknown): string {
     return sanitizeHtml(content);
-  }
-
-  collections(): void {
-    void this.frame.collections();
   }
 
   goback(): void {

@@ -6,6 +6,7 @@ import { sameValue } from '../../../platform/compare';
 import { isMultipleChoice, type Question } from '../../../data/exam';
 import { answerLine, prepareQuestion, questionBlock } from '../../../kit/question-block';
 import { pageHeader } from '../../../kit/header';
+import '../../../kit/report-box.css';
 import './day-exam.css';
 
 const TOAST_SECONDS = 3;

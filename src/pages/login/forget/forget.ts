@@ -4,6 +4,7 @@ import { Page } from '../../../platform/screen/page';
 import { sameValue } from '../../../platform/compare';
 import { isIdCardNumber } from '../../../data/login';
 import { pageHeader } from '../../../kit/header';
+import '../../../kit/form-block.css';
 import './forget.css';
 
 const TOAST_SECONDS = 3;
@@ -100,16 +101,16 @@ export class ForgetPage extends Page<ForgetParams> {
         ${
           this.isFirstLogin
             ? nothing
-            : html`<div class="forget-block">
+            : html`<div class="forget-block form-block">
                 ${this.input('codeId', 'forget-idcard', 'text', '请输入身份证号')}
                 ${this.input('uPhone', 'forget-phone', 'text', '请输入手机号')}
               </div>`
         }
-        <div class="forget-block">
+        <div class="forget-block form-block">
           ${this.input('nUpwd', 'forget-new', 'password', '请输入新密码')}
           ${this.input('cUpwd', 'forget-confirm', 'password', '再次确认新密码')}
         </div>
-        <button type="button" class="forget-button" @click=${() => this.sureChange()}>
+        <button type="button" class="forget-button form-button" @click=${() => this.sureChange()}>
           确认修改
         </button>
       </div>`;

@@ -5,6 +5,7 @@ import { sameValue } from '../../../platform/compare';
 import { passwordRefusal } from '../../../data/user';
 import { pageHeader } from '../../../kit/header';
 import { LoginPage } from '../../login/login/login';
+import '../../../kit/form-block.css';
 import './changepassword.css';
 
 const TOAST_SECONDS = 2;
@@ -83,11 +84,15 @@ export class ChangepasswordPage extends Page {
   override render() {
     return html`${pageHeader('修改密码', { back: () => this.goBack() })}
       <main class="content">
-        <div class="changepassword-block">
+        <div class="changepassword-block form-block">
           ${this.input('oldInput', '原密码')} ${this.input('newInput1', '新密码')}
           ${this.input('newInput2', '确认密码')}
         </div>
-        <button type="button" class="changepassword-button" @click=${() => this.ModifyPass()}>
+        <button
+          type="button"
+          class="changepassword-button form-button"
+          @click=${() => this.ModifyPass()}
+        >
           确认修改
         </button>
       </main>`;

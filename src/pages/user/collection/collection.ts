@@ -1,8 +1,6 @@
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { Page } from '../../../platform/screen/page';
 import { sameValue } from '../../../platform/compare';
-import type { InfiniteControl } from '../../../platform/screen/infinite-scroll';
 import {
   COLLECTION_TITLES,
   CollectionType,
@@ -12,69 +10,41 @@ import {
 import type { ViewerType } from '../../../data/resources';
 import { caseOpeners, openCase, type CaseOpeners } from '../../../kit/case-row';
 import { formatDate, unixToMs } from '../../../kit/dates';
-import { pageHeader } from '../../../kit/header';
-import { listEnd } from '../../../kit/list-views';
-import { manageBar, selectMark } from '../../../kit/manage-mode';
+import { selectMark } from '../../../kit/manage-mode';
 import { openCourseViewer, openResourceViewer } from '../../../kit/open-viewer';
 import { fileUrl } from '../../../kit/pictures';
-import { KindList, kindTabs, manageSwitch, markedRow, mediaRow } from '../user/user-centre';
+import { markedRow, mediaRow } from '../user/user-centre';
+import { KindListPage, type KindListPageSettings } from '../user/kind-list-page';
 import './collection.css';
 
 type Id = number | string;
 
-const TOAST_SECONDS = 2;
-
 const shownDate = (time: unknown) =>
   formatDate(unixToMs(typeof time === 'number' || typeof time === 'string' ? time : ''), 'short');
 
+const SETTINGS: KindListPageSettings<CollectionItem> = {
+  title: '我的收藏',
+  tabTitles: COLLECTION_TITLES,
+  fetch: (p, type, page) => p.serve.collectionlist(p.token, { type, page, limit: 10 }),
+  prepare: (kind, rows) => prepareCollection(kind as CollectionType, rows),
+  remove: (p, type, ids) => p.serve.delcollection(p.token, { type, ids }),
+  successText: '收藏删除成功',
+};
+
 /** The user's favourites, one kind at a time: opened in their viewers, deleted in manage mode. */
 @customElement('page-collection')
-export class CollectionPage extends Page {
-  token: string | null = null;
-  /** The tab texts (`title` is the element's own tooltip). */
-  readonly tabTitles = COLLECTION_TITLES;
-  /** The rows of one kind, with `ManageMode` (`management`, `choosenew`, `delRecord`...). */
-  readonly kinds = new KindList<CollectionItem>(this, {
-    fetch: (type, page) => this.serve.collectionlist(this.token, { type, page, limit: 10 }),
-    prepare: (kind, rows) => prepareCollection(kind as CollectionType, rows),
-    remove: (type, ids) => this.serve.delcollection(this.token, { type, ids }),
-    successText: '收藏删除成功',
-    toast: (text) => this.showToast(text, TOAST_SECONDS),
-  });
+export class CollectionPage extends KindListPage<CollectionItem> {
+  constructor() {
+    super(SETTINGS);
+  }
 
   /** The kind shown. */
   get classflag(): CollectionType {
     return this.kinds.kind as CollectionType;
   }
 
-  private get mode() {
-    return this.kinds.mode;
-  }
-
-  protected override pageLoad(): void {
-    this.token = this.store.get('token');
-  }
-
-  protected override pageWillEnter(): void {
-    this.setTabBarVisible(false);
-    this.getcollectionlist();
-  }
-
-  protected override pageWillLeave(): void {
-    this.mode.leave();
-    this.setTabBarVisible(true);
-  }
-
-  clickList(position: number): void {
-    this.kinds.choose(position);
-  }
-
   getcollectionlist(): void {
     this.kinds.list.start();
-  }
-
-  doInfinite(control: InfiniteControl): void {
-    this.kinds.list.doInfinite(control);
   }
 
   LearnDetail(id: Id, tid: Id | undefined, typeS: unknown): void {
@@ -91,10 +61,6 @@ export class CollectionPage extends Page {
 
   goWordPic(type: ViewerType, id: Id): void {
     openResourceViewer(this, 'RePicWordPage', type, id);
-  }
-
-  goBack(): void {
-    void this.nav.pop();
   }
 
   private courseRow(row: CollectionItem, index: number) {
@@ -171,7 +137,7 @@ export class CollectionPage extends Page {
     );
   }
 
-  private renderRows() {
+  protected renderRows() {
     const rows = this.kinds.list.rows;
     switch (this.classflag) {
       case CollectionType.Course:
@@ -184,15 +150,6 @@ export class CollectionPage extends Page {
       default:
         return rows.map((row, i) => this.documentRow(row, i));
     }
-  }
-
-  override render() {
-    return html`${pageHeader('我的收藏', { back: () => this.goBack(), right: manageSwitch(this.mode) })}
-      ${kindTabs(this.tabTitles, this.classflag, (i) => this.clickList(i))}
-      <main class="content ${this.mode.isdel ? 'managing' : ''}">
-        ${this.renderRows()} ${listEnd(this.kinds.list, (c) => this.doInfinite(c))}
-        ${manageBar(this.mode, () => void this.mode.delRecord())}
-      </main>`;
   }
 }
 

@@ -60,9 +60,9 @@ const names = (page: UserlearnPage) =>
 const section = (page: UserlearnPage, i: number) =>
   page.querySelectorAll('.filter-section')[i] as HTMLElement;
 const chip = (page: UserlearnPage, s: number, i: number) =>
-  tap(section(page, s), '.filter-chip', i);
+  tap(section(page, s), '.filter-option', i);
 const chosen = (page: UserlearnPage) =>
-  [...page.querySelectorAll('.filter-chip.chosen')].map((c) => c.textContent!.trim());
+  [...page.querySelectorAll('.filter-option.marked')].map((c) => c.textContent!.trim());
 async function scroll(page: UserlearnPage) {
   page.doInfinite({ complete: () => {} });
   await vi.advanceTimersByTimeAsync(1500);
@@ -188,7 +188,7 @@ describe('UserlearnPage', () => {
     expect(app.dialogs.toasts).toEqual([{ text: '筛选条件获取失败', seconds: 3 }]);
     await tap(page, '.filter-button');
     expect(page.querySelectorAll('.filter-title')).toHaveLength(3);
-    expect(page.querySelectorAll('.filter-chip')).toHaveLength(0);
+    expect(page.querySelectorAll('.filter-option')).toHaveLength(0);
     await tap(page, '.filter-confirm');
     expect(app.server.bodies('learnList')).toEqual([query(NONE), query(NONE)]);
   });

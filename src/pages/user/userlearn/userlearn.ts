@@ -2,14 +2,13 @@ import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { Page } from '../../../platform/screen/page';
-import { sameValue } from '../../../platform/compare';
 import type { InfiniteControl } from '../../../platform/screen/infinite-scroll';
 import { pageHeader } from '../../../kit/header';
 import { InfiniteList } from '../../../kit/infinite-list';
 import { listEnd } from '../../../kit/list-views';
-import { CourseListChooser } from '../../../kit/course-list';
+import { CourseGrid } from '../../../kit/course-list';
 import { openCourseViewer } from '../../../kit/open-viewer';
-import { shown } from '../../../kit/text';
+import { filterLists, filterOverlay } from '../../../kit/filter-overlay';
 import type { CourseItem, FilterOptions } from '../../../data/learning';
 import './userlearn.css';
 
@@ -75,15 +74,13 @@ export class UserlearnPage extends Page {
   }
 
   async learnScreen(): Promise<void> {
-    const reply = await this.serve.learnScreen(this.token);
-    if (!sameValue(reply.code, 200)) {
-      this.showToast(reply.msg, 3);
-      return;
-    }
-    const list = <T>(v: T[] | undefined): T[] => (Array.isArray(v) ? v : []);
-    this.typesList = list(reply.data?.type);
-    this.tidList = list(reply.data?.title);
-    this.jobList = list(reply.data?.job);
+    const lists = await filterLists(this.serve.learnScreen(this.token), (msg) =>
+      this.showToast(msg, 3),
+    );
+    if (!lists) return;
+    this.typesList = lists.type;
+    this.tidList = lists.title;
+    this.jobList = lists.job;
   }
 
   /** Page 1 of the current choices and search text; replies of an older query are dropped. */
@@ -139,65 +136,35 @@ export class UserlearnPage extends Page {
     void this.nav.pop();
   }
 
-  private renderSection<T extends { id: Id }>(
-    title: string,
-    options: T[],
-    text: (option: T) => unknown,
-    choice: Choice,
-    change: (index: number, id: Id) => void,
-  ) {
-    return html`<section class="filter-section">
-      <h2 class="filter-title">${title}</h2>
-      <div class="filter-chips">
-        ${options.map(
-          (option, i) =>
-            html`<button
-              type="button"
-              class="filter-chip ${choice.index === i ? 'chosen' : ''}"
-              aria-pressed=${choice.index === i ? 'true' : 'false'}
-              @click=${() => change(i, option.id)}
-            >
-              ${shown(text(option))}
-            </button>`,
-        )}
-      </div>
-    </section>`;
-  }
-
   private renderOverlay() {
     if (!this.overShow) return nothing;
-    return html`<div class="filter-layer">
-      <div class="filter-shade"></div>
-      <div class="filter-panel" role="dialog" aria-label="筛选">
-        <div class="filter-sections">
-          ${this.renderSection(
-            '课件格式',
-            this.typesList,
-            (o) => o.name,
-            this.typeChoice,
-            (i, id) => this.typeChange(i, id),
-          )}
-          ${this.renderSection(
-            '专业分类',
-            this.jobList,
-            (o) => o.name,
-            this.jobChoice,
-            (i, id) => this.jobChange(i, id),
-          )}
-          ${this.renderSection(
-            '课件分类',
-            this.tidList,
-            (o) => o.title,
-            this.tidChoice,
-            (i, id) => this.tidChange(i, id),
-          )}
-        </div>
-        <div class="filter-foot">
-          <button type="button" class="filter-reset" @click=${() => this.restBtn()}>重置</button>
-          <button type="button" class="filter-confirm" @click=${() => this.confirm()}>确定</button>
-        </div>
-      </div>
-    </div>`;
+    return filterOverlay({
+      sections: [
+        {
+          title: '课件格式',
+          options: this.typesList,
+          label: (o) => o.name,
+          marked: this.typeChoice.index,
+          choose: (i, id) => this.typeChange(i, id),
+        },
+        {
+          title: '专业分类',
+          options: this.jobList,
+          label: (o) => o.name,
+          marked: this.jobChoice.index,
+          choose: (i, id) => this.jobChange(i, id),
+        },
+        {
+          title: '课件分类',
+          options: this.tidList,
+          label: (o) => o.title,
+          marked: this.tidChoice.index,
+          choose: (i, id) => this.tidChange(i, id),
+        },
+      ],
+      reset: () => this.restBtn(),
+      confirm: () => this.confirm(),
+    });
   }
 
   override render() {
@@ -232,13 +199,7 @@ export class UserlearnPage extends Page {
           </div>
         </div>
         <div class="content">
-          <div class="course-grid">
-            ${this.list.rows.map((row) =>
-              CourseListChooser(row, this.statUrl, (kind, id, tid) =>
-                openCourseViewer(this, kind, id, tid),
-              ),
-            )}
-          </div>
+          ${CourseGrid(this.list.rows, this.statUrl, (kind, id, tid) => openCourseViewer(this, kind, id, tid))}
           ${listEnd(this.list, (control) => this.doInfinite(control))}
         </div>
         ${this.renderOverlay()}
