@@ -81,8 +81,8 @@ test.describe('profile', () => {
       editor.locator('.userinfo-avatar').click(),
     ]);
     expect(chooser.isMultiple()).toBe(false);
-    // A tall picture, set on the picker's file input: it comes back as a JPEG within 500 × 500.
-    await chooser.setFiles('public/assets/imgs/loginbg.png');
+    // A wide picture, set on the picker's file input: it comes back as a JPEG within 500 × 500.
+    await chooser.setFiles('server/fixtures/uploads/nav/home-banner-1.jpg');
     const avatar = editor.locator('.userinfo-avatar img');
     await expect(avatar).toHaveAttribute('src', /\/uploads\/avatar\/[0-9a-f]+\.jpg$/);
     const [upload] = await bodiesOf(demo, UPLOAD);
@@ -91,7 +91,7 @@ test.describe('profile', () => {
       await img.decode();
       return [img.naturalWidth, img.naturalHeight];
     });
-    expect(size).toEqual([281, 500]);
+    expect(size).toEqual([500, 213]);
     await expect(page.locator('input.image-picker-input')).toHaveCount(0);
     await expect(editor.locator('.userinfo-save')).toHaveClass(/changed/);
 
