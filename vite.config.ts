@@ -28,8 +28,59 @@ function pdfjsData(): Plugin {
 }
 
 /**
- * A returning user starts in the shell: a few bytes in the index page read the store and ask
- * for the shell's modules at once, in parallel with the app's own script, instead of after it.
+ * The index page carries a static copy of the sign-in form, so the first screen is drawn from
+ * the HTML alone; the sign-in page takes it over when its script has run.
+ */
+function firstScreen(): Plugin {
+  const file = 'src/pages/login/login/first-screen.html';
+  return {
+    name: 'first-screen',
+    transformIndexHtml(html) {
+      return html.replace(
+        '<div id="app"></div>',
+        `<div id="app">${readFileSync(file, 'utf8').trim()}</div>`,
+      );
+    },
+  };
+}
+
+/**
+ * config.js is fetched at once, the app's script only when first-screen-start.js runs it, once the
+ * static form is on screen: until then the pictures have the network to themselves. (A returning
+ * user's index page preloads the script, below.)
+ */
+function runScriptAfterFirstScreen(): Plugin {
+  return {
+    name: 'run-script-after-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+        const src = tag.exec(html)?.[1];
+        if (!src) throw new Error('index page: no entry script to defer');
+        const config = /<script src="(\.\/config\.js)" defer><\/script>/;
+        const configSrc = config.exec(html)?.[1];
+        if (!configSrc) throw new Error('index page: no config.js to defer');
+        const start = readFileSync('src/app/first-screen-start.js', 'utf8')
+          .replace(/^\s*\/\/.*\n/gm, '')
+          .replace('__CONFIG__', configSrc)
+          .replace('__ENTRY__', src);
+        return html
+          .replace(
+            config,
+            `<link rel="preload" as="script" crossorigin fetchpriority="low" href="${configSrc}">`,
+          )
+          .replace(tag, '')
+          .replace('</body>', `<script>\n${start}</script>\n  </body>`);
+      },
+    },
+  };
+}
+
+/**
+ * A returning user starts in the shell: a few bytes in the index page ask for the app's script and
+ * the shell's modules at once, in parallel, instead of one after the other.
  */
 function preloadShellWhenSignedIn(): Plugin {
   return {
@@ -45,12 +96,18 @@ function preloadShellWhenSignedIn(): Plugin {
         const entry = chunks.find((c) => c.isEntry);
         if (!shell || !entry) return html;
         const eager = new Set([entry.fileName, ...entry.imports]);
-        const files = [shell.fileName, ...shell.imports].filter((f) => !eager.has(f));
+        const files = [
+          entry.fileName,
+          ...entry.imports,
+          ...[shell.fileName, ...shell.imports].filter((f) => !eager.has(f)),
+        ];
         const script =
-          `try{var s=localStorage;if(s.getItem('token')&&s.getItem('identityId'))` +
+          `if(document.documentElement.classList.contains('signed-in'))` +
           `${JSON.stringify(files)}.forEach(function(f){var l=document.createElement('link');` +
-          `l.rel='modulepreload';l.href='./'+f;document.head.appendChild(l)})}catch(e){}`;
-        return html.replace('</head>', `  <script>${script}</script>\n  </head>`);
+          `l.rel='modulepreload';l.href='./'+f;document.head.appendChild(l)})`;
+        // Right after the index page's first script, which sets the class, and before the style
+        // sheet, which an inline script after it would wait for.
+        return html.replace('</script>', `</script>\n    <script>${script}</script>`);
       },
     },
   };
@@ -58,7 +115,7 @@ function preloadShellWhenSignedIn(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [preloadShellWhenSignedIn(), pdfjsData()],
+  plugins: [firstScreen(), runScriptAfterFirstScreen(), preloadShellWhenSignedIn(), pdfjsData()],
   build: {
     target: 'es2022',
     outDir: 'dist',

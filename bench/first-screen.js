@@ -149,17 +149,20 @@ export async function firstScreenFigures(browser, runs = 9) {
   const { base } = server;
   const stored = { token: 'bench-token', identityId: '1' };
   const LOGIN = 'page-login .login-button';
+  // The form as the user first sees it: the index page's static copy, before the app takes over.
+  const FORM = '.login-button';
   const SHELL = 'page-tabs .tabbar';
   const staticLogin = await captureStatic(browser, `${base}/`, LOGIN);
   server.addStatic('/static-login.html', staticLogin);
   server.addStatic('/static-shell.html', await captureStatic(browser, `${base}/`, SHELL, stored));
 
   const files = new Set();
-  const rows = { blank: [], staticLogin: [], login: [], staticShell: [], shell: [] };
+  const rows = { blank: [], staticLogin: [], login: [], live: [], staticShell: [], shell: [] };
   for (let i = 0; i < runs; i++) {
     rows.blank.push(await measure(browser, `${base}/blank.html`, { selector: 'html' }));
     rows.staticLogin.push(await measure(browser, `${base}/static-login.html`, { selector: LOGIN }));
-    rows.login.push(await measure(browser, `${base}/`, { selector: LOGIN, files }));
+    rows.login.push(await measure(browser, `${base}/`, { selector: FORM, files }));
+    rows.live.push(await measure(browser, `${base}/`, { selector: LOGIN }));
     rows.staticShell.push(await measure(browser, `${base}/static-shell.html`, { selector: SHELL }));
     rows.shell.push(await measure(browser, `${base}/`, { selector: SHELL, stored }));
   }
@@ -180,6 +183,7 @@ export async function firstScreenFigures(browser, runs = 9) {
     );
   };
   line('sign-in screen', 'login', 'staticLogin', 1.5);
+  line('sign-in screen taken over by the app', 'live', 'staticLogin');
   line('stored sign-in, shell', 'shell', 'staticShell');
   console.log(`  blank page: first frame ${ms(m('blank', 'shown'))}`);
   return { files: [...files], staticLogin };

@@ -32,7 +32,7 @@ export async function lighthouseFigures(staticHtml) {
   try {
     const app = await audit(chrome, `${demo.url}/`);
     const still = await audit(chrome, `${demo.url}/static-login.html`);
-    const s = (x) => `${(x / 1000).toFixed(1)} s`;
+    const s = (x) => `${(x / 1000).toFixed(2)} s`;
     console.log("Sign-in screen under Lighthouse's mobile preset (slow 4G, 4x CPU), demo server:");
     console.log(
       `  app: score ${app.score} (goal 100), largest paint ${s(app.lcp)} (goal 1.2 s), first paint ${s(app.fcp)}`,

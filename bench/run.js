@@ -62,6 +62,7 @@ console.log('Bundle (gzip -9):');
 console.log(
   `  first screen JS+CSS: ${kb(sum(firstScreenFiles))}  (${firstScreenFiles.join(', ')})`,
 );
+console.log(`  index page, with the static sign-in form: ${kb(gz('dist/index.html'))}`);
 console.log(`  whole build without lazy chunks: ${kb(sum(eager))}`);
 console.log(`  lazy chunks: ${lazy.length}, ${kb(sum(lazy))} in all`);
 console.log(`Push and pop of a 10-row list page (median of 100): ${cycle.toFixed(2)} ms`);

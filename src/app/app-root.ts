@@ -1,5 +1,6 @@
 import type { PageName, PageRef } from '../platform/screen/registry';
 import { LoginPage } from '../pages/login/login/login';
+import { takeFirstScreen } from '../pages/login/login/first-screen';
 import type { AppModule } from './app-module';
 
 /** The segment of an address such as "#/day-exam". */
@@ -39,6 +40,9 @@ export class AppRoot {
       this.rootPage = LoginPage;
     }
     await this.module.navigator.setRoot(this.rootPage);
+    // The sign-in page takes the index page's static form over as it is shown; any other first
+    // page (or a sign-in page that could not be shown) leaves it to go here.
+    takeFirstScreen(this.module.services.doc);
     bridge.statusBarDefault();
     bridge.hideSplash();
   }

@@ -129,3 +129,50 @@ test.describe('daily question', () => {
     expect(check?.body).toMatch(/&option=AD$/);
   });
 });
+
+test.describe('the first screen before the script', () => {
+  /** Holds the app's script until the returned function is called. */
+  async function holdScript(page: Page): Promise<() => void> {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  }
+
+  test('the index page draws the form; what was typed there carries over', async ({
+    page,
+    demo,
+  }) => {
+    const release = await holdScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const first = page.locator('#first-screen');
+    await expect(first.getByText('登录', { exact: true })).toBeVisible();
+    await expect(first.getByText('ERP员工')).toBeVisible();
+    await first.getByPlaceholder('请输入身份证/ERP编号').fill('10001');
+    await first.getByPlaceholder('请输入密码').fill('123456');
+    release();
+    await expect(first).toHaveCount(0);
+    const login = page.locator('page-login');
+    await expect(login.locator('.login-account')).toHaveValue('10001');
+    await expect(login.locator('.login-password')).toHaveValue('123456');
+    await expect(login.locator('.login-password')).toBeFocused();
+    await login.getByText('登录', { exact: true }).click();
+    await expect(page.locator('page-tabs .tab-title')).toHaveCount(5);
+    const sent = (await demo.requests()).find((r) => r.path.endsWith('/login.html'));
+    expect(sent?.body).toBe('ERP_id=10001&employee_group=1&password=123456');
+  });
+
+  test('a returning user never sees it', async ({ page, signIn }) => {
+    await signIn('1');
+    const release = await holdScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#first-screen')).toBeAttached();
+    await expect(page.locator('#first-screen')).toBeHidden();
+    release();
+    await expect(page.locator('page-tabs .tab-title')).toHaveCount(5);
+    await expect(page.locator('#first-screen')).toHaveCount(0);
+  });
+});

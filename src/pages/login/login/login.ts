@@ -7,6 +7,7 @@ import { EMPLOYEE_GROUP_TEXTS, EmployeeGroup, firstNavImagePath } from '../../..
 import type { SelectChange } from '../../../kit/select-sheet';
 import '../../../kit/select-sheet';
 import { glyph } from '../../../app/glyph';
+import { restoreFirstScreen, takeFirstScreen } from './first-screen';
 import './login.css';
 
 const DEFAULT_BG = 'assets/imgs/loginbg.png';
@@ -40,6 +41,12 @@ export class LoginPage extends Page {
   /** A sign-in is under way: further taps send nothing until its reply. */
   private signingIn = false;
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // The styles' scope, shared with the static copy of this form in the index page.
+    this.classList.add('login-screen');
+  }
+
   protected override pageLoad(): void {
     this.store.set('backstatus', '1');
     // The service waits for the platform to be ready before it installs the handler.
@@ -49,6 +56,15 @@ export class LoginPage extends Page {
 
   protected override pageWillEnter(): void {
     this.setTabBarVisible(false);
+  }
+
+  protected override pageDidEnter(): void {
+    // The first time only: the index page's static form gives way, keeping what was typed.
+    const typed = takeFirstScreen(this.ownerDocument);
+    if (!typed) return;
+    this.erpId = typed.account;
+    this.password = typed.password;
+    restoreFirstScreen(this, typed);
   }
 
   protected override pageWillLeave(): void {
@@ -146,7 +162,14 @@ export class LoginPage extends Page {
     return html`<img class="login-bg" src=${this.bgSrc} alt="" width="375" height="667" />
       <main class="content login-content">
         <div class="login-column">
-          <img class="login-logo" src="assets/imgs/loginlogo.png" alt="" width="180" height="100" />
+          <img
+            class="login-logo"
+            src="assets/imgs/loginlogo.png"
+            alt=""
+            width="180"
+            height="100"
+            fetchpriority="high"
+          />
           <div class="login-row identity-row">
             ${glyph('jiaose')}
             <select-sheet
