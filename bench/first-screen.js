@@ -67,7 +67,10 @@ const PROBE = (selector) => {
   const check = () => {
     const el = selector && document.querySelector(selector);
     if (el && el.getBoundingClientRect().height > 0) {
-      requestAnimationFrame(() => (window.__shown ??= performance.now()));
+      requestAnimationFrame(() => {
+        window.__shown ??= performance.now();
+        console.debug('bench:shown');
+      });
       return;
     }
     requestAnimationFrame(check);
@@ -96,8 +99,13 @@ export async function measure(browser, url, { selector, stored, files } = {}) {
       if (/\.(js|css)$/.test(p)) files.add(p.replace(/^\//, ''));
     });
   }
+  // Told by a console message, not by waiting on a selector: Playwright's selector engine would be
+  // evaluated in the page while it starts, and weigh on the figure.
+  const shown = selector
+    ? page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:shown' })
+    : undefined;
   await page.goto(url, { waitUntil: 'load' });
-  if (selector) await page.waitForFunction(() => window.__shown !== undefined);
+  await shown;
   await page.waitForTimeout(200);
   const r = await page.evaluate(() => {
     const paint = Object.fromEntries(
