@@ -59,10 +59,17 @@ await browser.close();
 server.close();
 
 console.log('Bundle (gzip -9):');
+const firstCss = firstScreenFiles.filter((f) => f.endsWith('.css'));
+const firstJs = firstScreenFiles.filter((f) => !f.endsWith('.css'));
+const indexPage = gz('dist/index.html');
 console.log(
-  `  first screen JS+CSS: ${kb(sum(firstScreenFiles))}  (${firstScreenFiles.join(', ')})`,
+  `  sign-in screen drawn from: index page with the static form ${kb(indexPage)} + CSS ` +
+    `${kb(sum(firstCss))} = ${kb(indexPage + sum(firstCss))}`,
 );
-console.log(`  index page, with the static sign-in form: ${kb(gz('dist/index.html'))}`);
+console.log(
+  `  sign-in screen taken over with its scripts: ${kb(sum(firstJs))} (${firstJs.join(', ')}); ` +
+    `JS+CSS ${kb(sum(firstScreenFiles))} (goal ≤ 19.9 KB)`,
+);
 console.log(`  whole build without lazy chunks: ${kb(sum(eager))}`);
 console.log(`  lazy chunks: ${lazy.length}, ${kb(sum(lazy))} in all`);
 console.log(`Push and pop of a 10-row list page (median of 100): ${cycle.toFixed(2)} ms`);
