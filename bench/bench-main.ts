@@ -19,10 +19,8 @@ class BenchHome extends Page {
   }
 }
 class BenchList extends Page {
+  protected override readonly hidesTabBar = true;
   rows = ROWS;
-  protected override pageWillEnter() {
-    this.setTabBarVisible(false);
-  }
   override render() {
     return html`${pageHeader('列表', { back: () => this.nav.pop() })}
       <div class="content">

@@ -23,6 +23,8 @@ export interface PagedListSettings<Row> {
  * and draw the screen, `screen` or their own.
  */
 export abstract class PagedListPage<Row, P extends object = object> extends Page<P> {
+  protected override readonly hidesTabBar = true;
+
   token: string | null = null;
   readonly list: InfiniteList<Row>;
 
@@ -43,13 +45,11 @@ export abstract class PagedListPage<Row, P extends object = object> extends Page
     const status = this.listSettings.backstatus?.enter;
     if (status !== undefined) this.store.set('backstatus', status);
     this.list.start();
-    this.setTabBarVisible(false);
   }
 
   protected override pageWillLeave(): void {
     const status = this.listSettings.backstatus?.leave;
     if (status !== undefined) this.store.set('backstatus', status);
-    this.setTabBarVisible(true);
   }
 
   doInfinite(control: InfiniteControl): void {

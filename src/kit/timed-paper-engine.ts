@@ -446,6 +446,8 @@ export class TimedPaperEngine implements ReactiveController {
  * its operations, its result page and its list.
  */
 export abstract class TimedPaperPage extends Page<PaperParams> {
+  protected override readonly hidesTabBar = true;
+
   readonly engine: TimedPaperEngine = new TimedPaperEngine(this, this.paperOptions());
 
   protected abstract paperOptions(): TimedPaperOptions;
@@ -455,12 +457,10 @@ export abstract class TimedPaperPage extends Page<PaperParams> {
   }
 
   protected override pageWillEnter(): void {
-    this.setTabBarVisible(false);
     this.engine.enter();
   }
 
   protected override pageWillLeave(): void {
-    this.setTabBarVisible(true);
     this.engine.leave();
   }
 

@@ -1,7 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { sameValue } from '../../platform/compare';
 import type { Page } from '../../platform/screen/page';
-import { setTabBarVisible } from '../../platform/screen/tabbar';
 import {
   COURSE_TYPE_BADGES,
   CourseType,
@@ -134,14 +133,9 @@ export class CourseFrame {
     openCourseViewer(this.page, kind, id, tid);
   }
 
-  // The life moments every viewer has.
-  willEnter(): void {
-    setTabBarVisible(false, this.page.services.doc);
-  }
-
+  // The life moments every viewer has (the page hides the tab bar itself).
   willLeave(): void {
     this.page.store.set('backstatus', '1');
-    setTabBarVisible(true, this.page.services.doc);
   }
 
   didLeave(): void {

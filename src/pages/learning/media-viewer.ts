@@ -116,7 +116,6 @@ export class MediaViewer {
   }
 
   willEnter(): void {
-    this.frame.willEnter();
     // A player whose build was cut short by a cover is built on coming back.
     if (this.buildWanted && !this.player && this.buildTimer === undefined) this.schedule();
   }

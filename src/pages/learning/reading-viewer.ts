@@ -53,10 +53,6 @@ export class ReadingViewer {
     void this.frame.collections();
   }
 
-  willEnter(): void {
-    this.frame.willEnter();
-  }
-
   willLeave(): void {
     this.frame.willLeave();
   }

@@ -5,7 +5,7 @@ import type { CourseFrame } from './course-frame';
 export interface CourseViewerLife {
   readonly frame: CourseFrame;
   load(): void;
-  willEnter(): void;
+  willEnter?(): void;
   willLeave(): void;
   didLeave(): void;
   destroy?(): void;
@@ -17,6 +17,7 @@ export interface CourseViewerLife {
  * or the reading one); the page itself draws and says where back leads.
  */
 export abstract class CourseViewerPage extends Page {
+  protected override readonly hidesTabBar = true;
   protected abstract readonly viewer: CourseViewerLife;
 
   get frame() {
@@ -27,7 +28,7 @@ export abstract class CourseViewerPage extends Page {
     this.viewer.load();
   }
   protected override pageWillEnter(): void {
-    this.viewer.willEnter();
+    this.viewer.willEnter?.();
   }
   protected override pageWillLeave(): void {
     this.viewer.willLeave();

@@ -93,9 +93,8 @@ export abstract class Page<P extends object = object> extends LitElement {
     this.dialogs.showToast(text ?? '', seconds);
   }
 
-  protected setTabBarVisible(visible: boolean): void {
-    setTabBarVisible(visible, this.services.doc);
-  }
+  /** A sub-page: the shell's tab bar is hidden while it is in front, and shown as it leaves. */
+  protected readonly hidesTabBar: boolean = false;
 
   // Life moments for subclasses.
   protected pageLoad(): void {}
@@ -111,6 +110,9 @@ export abstract class Page<P extends object = object> extends LitElement {
   /** @internal Called by the screen layer only; a moment out of order is ignored. */
   runMoment(moment: Moment): void {
     if (this.destroyed || !this.allowed(moment)) return;
+    if (this.hidesTabBar && (moment === 'willEnter' || moment === 'willLeave')) {
+      setTabBarVisible(moment === 'willLeave', this.services.doc);
+    }
     try {
       this.hook(moment);
     } catch (err) {

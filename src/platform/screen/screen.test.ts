@@ -63,7 +63,13 @@ class Ticking extends Logged {
     this.timers.every(1000, () => this.fired++);
   }
 }
+/** A sub-page: the tab bar is hidden while it is in front. */
+class SubPage extends Logged {
+  readonly tag = 'S';
+  protected override readonly hidesTabBar = true;
+}
 customElements.define('page-a', PageA);
+customElements.define('page-sub', SubPage);
 customElements.define('page-b', PageB);
 customElements.define('page-c', PageC);
 customElements.define('page-ans', Answering);
@@ -113,6 +119,24 @@ describe('navigation stack', () => {
     expect(a.hidden).toBe(false);
     expect(a.count).toBe(5);
     expect(nav.root.canGoBack()).toBe(false);
+  });
+
+  it('hides the tab bar while a sub-page is in front and shows it as the sub-page leaves', async () => {
+    const { nav } = setup();
+    const bar = document.createElement('nav');
+    bar.className = 'tabbar';
+    document.body.append(bar);
+    await nav.setRoot(PageA);
+    expect(bar.style.display).toBe('');
+    await nav.root.push(SubPage);
+    expect(bar.style.display).toBe('none');
+    // Covered by a page that keeps the bar, it shows the bar again; back in front, hides it.
+    await nav.root.push(PageB);
+    expect(bar.style.display).toBe('flex');
+    await nav.root.pop();
+    expect(bar.style.display).toBe('none');
+    await nav.root.pop();
+    expect(bar.style.display).toBe('flex');
   });
 
   it('keeps the value an answering page writes when made over what its opener writes on leaving', async () => {

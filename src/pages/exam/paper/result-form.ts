@@ -66,13 +66,12 @@ export function resultForm(f: ResultForm): TemplateResult {
  * page, removing the attempt and its list with it.
  */
 export abstract class ResultPage<P extends object> extends Page<P> {
-  protected override pageWillEnter(): void {
-    this.setTabBarVisible(false);
-  }
+  protected override readonly hidesTabBar = true;
+
+  protected override pageWillEnter(): void {}
 
   protected override pageWillLeave(): void {
     this.store.set('backstatus', '1');
-    this.setTabBarVisible(true);
   }
 
   Exit(): void {

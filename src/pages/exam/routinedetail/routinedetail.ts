@@ -18,6 +18,8 @@ const PRACTICE_QUESTION = 2;
 /** "日常测试": one practice set, question by question, checked on the phone, then handed in. */
 @customElement('page-routinedetail')
 export class RoutinedetailPage extends Page<PaperParams> {
+  protected override readonly hidesTabBar = true;
+
   testid: PaperParams['id'] = '';
   token: string | null = null;
   readonly engine = new PracticeEngine(this, {
@@ -46,12 +48,7 @@ export class RoutinedetailPage extends Page<PaperParams> {
   protected override pageWillEnter(): void {
     // "2" while the set is answered: the hardware back button does nothing.
     this.store.set('backstatus', '2');
-    this.setTabBarVisible(false);
     if (!this.setAsked) void this.getexercise();
-  }
-
-  protected override pageWillLeave(): void {
-    this.setTabBarVisible(true);
   }
 
   async getexercise(): Promise<void> {

@@ -19,6 +19,8 @@ type Which = 1 | 2;
 /** "成绩分析": the user's scores as a line over two picked days. */
 @customElement('page-testanalyze')
 export class TestanalyzePage extends Page {
+  protected override readonly hidesTabBar = true;
+
   token: string | null = '';
   /** The picked days in Unix seconds; the empty text until picked. */
   @state() time1: number | '' = '';
@@ -42,12 +44,7 @@ export class TestanalyzePage extends Page {
   }
 
   protected override pageWillEnter(): void {
-    this.setTabBarVisible(false);
     void this.getteststatistics();
-  }
-
-  protected override pageWillLeave(): void {
-    this.setTabBarVisible(true);
   }
 
   protected override pageDestroy(): void {

@@ -25,6 +25,8 @@ interface Reviewed {
 /** The review of one handed-in attempt: every question with the keys chosen and the right ones. */
 @customElement('page-testrecorddetail')
 export class TestrecorddetailPage extends Page<TestrecorddetailParams> {
+  protected override readonly hidesTabBar = true;
+
   token: string | null = '';
   testid: ExamAttempt['id'] | undefined;
   @state() list: Reviewed[] = [];
@@ -36,11 +38,6 @@ export class TestrecorddetailPage extends Page<TestrecorddetailParams> {
 
   protected override pageWillEnter(): void {
     void this.getdetail();
-    this.setTabBarVisible(false);
-  }
-
-  protected override pageWillLeave(): void {
-    this.setTabBarVisible(true);
   }
 
   async getdetail(): Promise<void> {

@@ -20,6 +20,8 @@ const EMPTY_BOOK = '错题库暂无错题';
  */
 @customElement('page-wrongquestion')
 export class WrongquestionPage extends Page {
+  protected override readonly hidesTabBar = true;
+
   token: string | null = '';
   readonly engine = new PracticeEngine(this, {
     picture: 7,
@@ -58,14 +60,9 @@ export class WrongquestionPage extends Page {
   }
 
   protected override pageWillEnter(): void {
-    this.setTabBarVisible(false);
     if (this.asked) return;
     this.asked = true;
     void this.getlist();
-  }
-
-  protected override pageWillLeave(): void {
-    this.setTabBarVisible(true);
   }
 
   async getlist(): Promise<void> {

@@ -18,18 +18,12 @@ type Id = number | string;
 /** The activities ("最新活动"); each opens in the viewer of its kind. */
 @customElement('page-active')
 export class ActivePage extends Page {
+  protected override readonly hidesTabBar = true;
+
   readonly notice = new NoticeList(this, NoticeClass.Activity);
 
   protected override pageLoad(): void {
     this.actives();
-  }
-
-  protected override pageWillEnter(): void {
-    this.setTabBarVisible(false);
-  }
-
-  protected override pageWillLeave(): void {
-    this.setTabBarVisible(true);
   }
 
   actives(): void {

@@ -58,6 +58,8 @@ function searchList<Row>(
 /** The courses and cases that match the text typed on the Home tab, on two tabs. */
 @customElement('page-home-search')
 export class HomeSearchPage extends Page<HomeSearchParams> {
+  protected override readonly hidesTabBar = true;
+
   searchText = '';
   @state() isTypesActive: Tab = 1;
   /** The end footer; only the case tab sets it, every tab tap clears it. */
@@ -114,14 +116,6 @@ export class HomeSearchPage extends Page<HomeSearchParams> {
     this.token = this.store.get('token');
     this.searchText = this.params.get('search') ?? '';
     this.learnLists();
-  }
-
-  protected override pageWillEnter(): void {
-    this.setTabBarVisible(false);
-  }
-
-  protected override pageWillLeave(): void {
-    this.setTabBarVisible(true);
   }
 
   /** Asks the course tab's current page. */

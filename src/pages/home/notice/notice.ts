@@ -11,18 +11,12 @@ type Id = number | string;
 /** The notices ("最新通知"); each opens in the text viewer, whatever its kind. */
 @customElement('page-notice')
 export class NoticePage extends Page {
+  protected override readonly hidesTabBar = true;
+
   readonly notice = new NoticeList(this, NoticeClass.Notice);
 
   protected override pageLoad(): void {
     this.notices();
-  }
-
-  protected override pageWillEnter(): void {
-    this.setTabBarVisible(false);
-  }
-
-  protected override pageWillLeave(): void {
-    this.setTabBarVisible(true);
   }
 
   notices(): void {

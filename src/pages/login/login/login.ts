@@ -25,6 +25,8 @@ function usableToken(data: unknown): string | undefined {
 /** The sign-in screen: identity, account and password; made anew at each presentation. */
 @customElement('page-login')
 export class LoginPage extends Page {
+  protected override readonly hidesTabBar = true;
+
   readonly identity: ReadonlyArray<{ name: string; id: EmployeeGroup }> = [
     { name: EMPLOYEE_GROUP_TEXTS[EmployeeGroup.Erp], id: EmployeeGroup.Erp },
     { name: EMPLOYEE_GROUP_TEXTS[EmployeeGroup.NonErp], id: EmployeeGroup.NonErp },
@@ -54,10 +56,6 @@ export class LoginPage extends Page {
     void this.bgImgs();
   }
 
-  protected override pageWillEnter(): void {
-    this.setTabBarVisible(false);
-  }
-
   protected override pageDidEnter(): void {
     // The first time only: the index page's static form gives way, keeping what was typed.
     const typed = takeFirstScreen(this.ownerDocument);
@@ -65,10 +63,6 @@ export class LoginPage extends Page {
     this.erpId = typed.account;
     this.password = typed.password;
     restoreFirstScreen(this, typed);
-  }
-
-  protected override pageWillLeave(): void {
-    this.setTabBarVisible(true);
   }
 
   async bgImgs(): Promise<void> {

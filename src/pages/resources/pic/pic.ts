@@ -52,6 +52,8 @@ function pictures(reply: ApiReply<GalleryPictures & NoticeDetail>): ApiReply<Pag
  */
 @customElement('page-pic')
 export class PicPage extends Page<ViewerParams> {
+  protected override readonly hidesTabBar = true;
+
   readonly item = new ViewerItem(this);
   type: unknown;
   /** The gallery's name: the header, and `class_name` of the requests. */
@@ -88,14 +90,6 @@ export class PicPage extends Page<ViewerParams> {
     this.galleryName = kind.className;
     if (kind.collectionType) this.item.collectionType = kind.collectionType;
     this.list.start();
-  }
-
-  protected override pageWillEnter(): void {
-    this.setTabBarVisible(false);
-  }
-
-  protected override pageWillLeave(): void {
-    this.setTabBarVisible(true);
   }
 
   /** Asks for one page of photos of the item. */

@@ -19,6 +19,8 @@ const TOAST_SECONDS = 3;
  */
 @customElement('page-re-pdf')
 export class RePdfPage extends Page<ViewerParams> {
+  protected override readonly hidesTabBar = true;
+
   readonly item = new ViewerItem(this);
   @state() detail: CaseDetail = {};
   @state() date = '';
@@ -28,14 +30,6 @@ export class RePdfPage extends Page<ViewerParams> {
   protected override pageLoad(): void {
     this.item.readKeys();
     void this.caseDetails();
-  }
-
-  protected override pageWillEnter(): void {
-    this.setTabBarVisible(false);
-  }
-
-  protected override pageWillLeave(): void {
-    this.setTabBarVisible(true);
   }
 
   async caseDetails(): Promise<void> {

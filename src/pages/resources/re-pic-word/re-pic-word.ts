@@ -32,6 +32,8 @@ type TextDetail = CaseDetail & DocumentDetail & NoticeDetail;
  */
 @customElement('page-re-pic-word')
 export class RePicWordPage extends Page<ViewerParams> {
+  protected override readonly hidesTabBar = true;
+
   /** The stored token and id, the favourite mark and kind. */
   readonly item = new ViewerItem(this);
   type: unknown = 1;
@@ -47,14 +49,6 @@ export class RePicWordPage extends Page<ViewerParams> {
     this.type = this.params.get('type');
     this.item.readKeys();
     void this.caseDetails();
-  }
-
-  protected override pageWillEnter(): void {
-    this.setTabBarVisible(false);
-  }
-
-  protected override pageWillLeave(): void {
-    this.setTabBarVisible(true);
   }
 
   async caseDetails(): Promise<void> {

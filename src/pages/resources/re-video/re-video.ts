@@ -24,6 +24,8 @@ const TOAST_SECONDS = 3;
  */
 @customElement('page-re-video')
 export class ReVideoPage extends Page<ViewerParams> {
+  protected override readonly hidesTabBar = true;
+
   readonly item = new ViewerItem(this);
   type: unknown = 0;
   @state() detail: CaseDetail & NoticeDetail = {};
@@ -36,12 +38,10 @@ export class ReVideoPage extends Page<ViewerParams> {
   }
 
   protected override pageWillEnter(): void {
-    this.setTabBarVisible(false);
     void this.caseDetails();
   }
 
   protected override pageWillLeave(): void {
-    this.setTabBarVisible(true);
     // Nothing plays on a screen that is not shown.
     this.querySelector('video')?.pause();
   }

@@ -13,6 +13,8 @@ import './certificate.css';
 /** The user's certificates, two cards to a line, page by page; the cards open nothing. */
 @customElement('page-certificate')
 export class CertificatePage extends Page {
+  protected override readonly hidesTabBar = true;
+
   token: string | null = null;
   private readonly list = new InfiniteList<CertificateItem>(this, {
     family: 'A',
@@ -31,11 +33,6 @@ export class CertificatePage extends Page {
 
   protected override pageWillEnter(): void {
     this.getcertificatelist();
-    this.setTabBarVisible(false);
-  }
-
-  protected override pageWillLeave(): void {
-    this.setTabBarVisible(true);
   }
 
   getcertificatelist(): void {

@@ -19,6 +19,8 @@ type Field = 'oldInput' | 'newInput1' | 'newInput2';
  */
 @customElement('page-changepassword')
 export class ChangepasswordPage extends Page {
+  protected override readonly hidesTabBar = true;
+
   token: string | null = null;
   @state() oldInput = '';
   @state() newInput1 = '';
@@ -29,14 +31,6 @@ export class ChangepasswordPage extends Page {
   protected override pageLoad(): void {
     this.token = this.store.get('token');
     console.debug('ChangepasswordPage loaded');
-  }
-
-  protected override pageWillEnter(): void {
-    this.setTabBarVisible(false);
-  }
-
-  protected override pageWillLeave(): void {
-    this.setTabBarVisible(true);
   }
 
   async ModifyPass(): Promise<void> {

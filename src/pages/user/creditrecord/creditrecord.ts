@@ -12,6 +12,8 @@ import './creditrecord.css';
 /** "学分记录": the awards of credits to the user, ten at a time. */
 @customElement('page-creditrecord')
 export class CreditrecordPage extends Page {
+  protected override readonly hidesTabBar = true;
+
   token: string | null = '';
   // The first request names no page: the server answers with its first.
   readonly list = new InfiniteList<CreditRecord>(this, {
@@ -27,12 +29,7 @@ export class CreditrecordPage extends Page {
   }
 
   protected override pageWillEnter(): void {
-    this.setTabBarVisible(false);
     this.getcreditlist();
-  }
-
-  protected override pageWillLeave(): void {
-    this.setTabBarVisible(true);
   }
 
   getcreditlist(): void {

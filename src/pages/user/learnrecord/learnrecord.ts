@@ -16,6 +16,8 @@ import './learnrecord.css';
 /** "学习记录": the courses studied, reopened in their viewer, deleted in manage mode. */
 @customElement('page-learnrecord')
 export class LearnrecordPage extends Page {
+  protected override readonly hidesTabBar = true;
+
   token: string | null = '';
   readonly list = new InfiniteList<LearnRecord>(this, {
     family: 'A',
@@ -32,13 +34,11 @@ export class LearnrecordPage extends Page {
   }
 
   protected override pageWillEnter(): void {
-    this.setTabBarVisible(false);
     this.getlearnrecordlist();
   }
 
   protected override pageWillLeave(): void {
     this.manage.leave();
-    this.setTabBarVisible(true);
   }
 
   getlearnrecordlist(): void {

@@ -32,6 +32,8 @@ type Id = number | string;
  */
 @customElement('page-message')
 export class MessagePage extends Page {
+  protected override readonly hidesTabBar = true;
+
   token: string | null = '';
   readonly limit = 10;
   readonly list = new InfiniteList<MessageItem>(this, {
@@ -71,13 +73,11 @@ export class MessagePage extends Page {
   }
 
   protected override pageWillEnter(): void {
-    this.setTabBarVisible(false);
     this.getnew();
   }
 
   protected override pageWillLeave(): void {
     this.manage.leave();
-    this.setTabBarVisible(true);
   }
 
   /** The first page again, with the footer and the empty view hidden. */

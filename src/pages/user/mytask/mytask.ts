@@ -20,6 +20,8 @@ interface TaskRow {
 /** "我的任务": today's five tasks with their progress, each leading to where it is done. */
 @customElement('page-mytask')
 export class MytaskPage extends Page {
+  protected override readonly hidesTabBar = true;
+
   token: string | null = '';
   readonly daily = new DailyTaskState(this, () => this.serve.dailytask(this.token));
 
@@ -28,12 +30,7 @@ export class MytaskPage extends Page {
   }
 
   protected override pageWillEnter(): void {
-    this.setTabBarVisible(false);
     void this.gettask();
-  }
-
-  protected override pageWillLeave(): void {
-    this.setTabBarVisible(true);
   }
 
   gettask(): Promise<void> {

@@ -15,16 +15,10 @@ const TOAST_SECONDS = 2;
  */
 @customElement('page-operationmanual')
 export class OperationmanualPage extends Page {
+  protected override readonly hidesTabBar = true;
+
   /** An open or a download is under way: taps are ignored until it ends. */
   private busy = false;
-
-  protected override pageWillEnter(): void {
-    this.setTabBarVisible(false);
-  }
-
-  protected override pageWillLeave(): void {
-    this.setTabBarVisible(true);
-  }
 
   async Detail(): Promise<void> {
     if (this.busy) return;

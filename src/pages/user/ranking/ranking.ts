@@ -16,6 +16,8 @@ const DEFAULT_AVATAR = 'assets/imgs/moren.png';
 /** "排行榜": the user's own place and credits over all users ranked by credits. */
 @customElement('page-ranking')
 export class RankingPage extends Page {
+  protected override readonly hidesTabBar = true;
+
   token: string | null = '';
   @state() userrank: Partial<RankingOwnEntry> = {};
   readonly list = new InfiniteList<RankingEntry>(this, {
@@ -34,12 +36,7 @@ export class RankingPage extends Page {
   }
 
   protected override pageWillEnter(): void {
-    this.setTabBarVisible(false);
     this.getrankinglist();
-  }
-
-  protected override pageWillLeave(): void {
-    this.setTabBarVisible(true);
   }
 
   getrankinglist(): void {

@@ -10,6 +10,8 @@ import './rule.css';
 /** "规则说明": how each daily task earns credits, with today's rule values filled in. */
 @customElement('page-rule')
 export class RulePage extends Page {
+  protected override readonly hidesTabBar = true;
+
   token: string | null = '';
   readonly daily = new DailyTaskState(this, () => this.serve.dailytask(this.token));
 
@@ -18,12 +20,7 @@ export class RulePage extends Page {
   }
 
   protected override pageWillEnter(): void {
-    this.setTabBarVisible(false);
     void this.getrule();
-  }
-
-  protected override pageWillLeave(): void {
-    this.setTabBarVisible(true);
   }
 
   /** The running sums of the video steps are worked out with the sentences. */

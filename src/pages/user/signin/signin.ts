@@ -25,6 +25,8 @@ interface CalendarBuild {
 /** "签到": today's sign-in, the streak and total, the month calendar of sign-ins, the rule. */
 @customElement('page-signin')
 export class SigninPage extends Page {
+  protected override readonly hidesTabBar = true;
+
   token: string | null = '';
   @state() signdata: SignInStatus = {};
   /** The marks of every month asked since the last sign-in; the built calendar holds it. */
@@ -44,13 +46,8 @@ export class SigninPage extends Page {
   }
 
   protected override pageWillEnter(): void {
-    this.setTabBarVisible(false);
     if (this.rebuildDue) this.rebuild();
     void this.getsign();
-  }
-
-  protected override pageWillLeave(): void {
-    this.setTabBarVisible(true);
   }
 
   async getsign(): Promise<void> {

@@ -9,6 +9,8 @@ import './titlerule.css';
 /** "称号规则": the titles with the lowest and highest score of each band. */
 @customElement('page-titlerule')
 export class TitlerulePage extends Page {
+  protected override readonly hidesTabBar = true;
+
   token: string | null = '';
   @state() rulelist?: Designation[];
 
@@ -17,12 +19,7 @@ export class TitlerulePage extends Page {
   }
 
   protected override pageWillEnter(): void {
-    this.setTabBarVisible(false);
     void this.gettitlerule();
-  }
-
-  protected override pageWillLeave(): void {
-    this.setTabBarVisible(true);
   }
 
   /** The table is filled from any reply that carries a list, whatever its code. */

@@ -15,6 +15,8 @@ import { courseRow } from '../learnrecord/course-row';
 /** "待学习": the courses assigned to the user and still to be studied. */
 @customElement('page-tolearn')
 export class TolearnPage extends Page {
+  protected override readonly hidesTabBar = true;
+
   token: string | null = '';
   // The first request names no page: its reply counts as page 1.
   readonly list = new InfiniteList<PendingCourse>(this, {
@@ -30,12 +32,7 @@ export class TolearnPage extends Page {
   }
 
   protected override pageWillEnter(): void {
-    this.setTabBarVisible(false);
     this.gettolearnlist();
-  }
-
-  protected override pageWillLeave(): void {
-    this.setTabBarVisible(true);
   }
 
   gettolearnlist(): void {

@@ -27,6 +27,8 @@ export interface KindListPageSettings<Row extends { id: unknown }> {
  * the tab bar hidden; leaving ends manage mode.
  */
 export abstract class KindListPage<Row extends { id: unknown }> extends Page {
+  protected override readonly hidesTabBar = true;
+
   token: string | null = null;
   /** The tab texts (`title` is the element's own tooltip). */
   readonly tabTitles: readonly string[];
@@ -57,13 +59,11 @@ export abstract class KindListPage<Row extends { id: unknown }> extends Page {
   }
 
   protected override pageWillEnter(): void {
-    this.setTabBarVisible(false);
     this.kinds.list.start();
   }
 
   protected override pageWillLeave(): void {
     this.mode.leave();
-    this.setTabBarVisible(true);
   }
 
   clickList(position: number): void {

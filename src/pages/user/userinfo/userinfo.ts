@@ -27,6 +27,8 @@ const isProfile = (data: unknown): data is UserProfile =>
 /** The profile editor: name, gender, mobile and employee number, the avatar, and save. */
 @customElement('page-userinfo')
 export class UserinfoPage extends Page {
+  protected override readonly hidesTabBar = true;
+
   token: string | null = null;
   userinfo?: UserProfile;
   @state() userimg?: string;
@@ -53,12 +55,7 @@ export class UserinfoPage extends Page {
   }
 
   protected override pageWillEnter(): void {
-    this.setTabBarVisible(false);
     void this.getuserinfo();
-  }
-
-  protected override pageWillLeave(): void {
-    this.setTabBarVisible(true);
   }
 
   /** Fills the form from the profile; a reply without one changes nothing. */

@@ -33,6 +33,8 @@ const START: Choice = { index: 0, id: 0 };
 /** "学习": the course catalogue of the daily tasks, with search and three filters. */
 @customElement('page-userlearn')
 export class UserlearnPage extends Page {
+  protected override readonly hidesTabBar = true;
+
   token: string | null = '';
   @state() typesList: NonNullable<FilterOptions['type']> = [];
   @state() jobList: NonNullable<FilterOptions['job']> = [];
@@ -63,14 +65,6 @@ export class UserlearnPage extends Page {
     this.token = this.store.get('token');
     void this.learnScreen();
     this.learnLists();
-  }
-
-  protected override pageWillEnter(): void {
-    this.setTabBarVisible(false);
-  }
-
-  protected override pageWillLeave(): void {
-    this.setTabBarVisible(true);
   }
 
   async learnScreen(): Promise<void> {
