@@ -95,7 +95,7 @@ test.describe('course catalogue', () => {
 
     await learning.getByPlaceholder('搜索名称').fill('灭火器');
     await learning.getByPlaceholder('搜索名称').press('Enter');
-    await learning.locator('.search-icon').click();
+    await learning.locator('.search-box-icon').click();
     await expect(learning.locator('.course-card-name')).toHaveText(['手提式灭火器的正确使用']);
     const sent = await bodies(demo, LIST);
     expect(sent.at(-1)).toMatch(

@@ -7,6 +7,7 @@ import { pageHeader } from '../../kit/header';
 import { InfiniteList } from '../../kit/infinite-list';
 import { listEnd } from '../../kit/list-views';
 import './notice-list.css';
+import { searchBox } from '../../kit/search-box';
 
 const TOAST_SECONDS = 3;
 
@@ -78,19 +79,14 @@ export function noticeListView(
   row: (item: NoticeItem) => TemplateResult,
 ): TemplateResult {
   return html`${pageHeader(title, { back: () => void page.nav.pop() })}
-    <div class="notice-search" role="search">
-      <button type="button" class="notice-search-icon" aria-label="搜索" @click=${onSearch}>
-        <i class="iconfont icon-sousu-"></i>
-      </button>
-      <input
-        class="notice-search-input"
-        type="text"
-        placeholder="搜索名称"
-        aria-label="搜索名称"
-        .value=${notices.searchText}
-        @input=${(e: Event) => (notices.searchText = (e.target as HTMLInputElement).value)}
-      />
-    </div>
+    ${searchBox({
+      cls: 'notice-search',
+      icon: 'icon-sousu-',
+      placeholder: '搜索名称',
+      value: notices.searchText,
+      onInput: (t) => (notices.searchText = t),
+      onSearch,
+    })}
     <main class="content notice-content">
       <ul class="notice-rows">
         ${notices.noticelists.map((item) => html`<li>${row(item)}</li>`)}

@@ -14,6 +14,7 @@ import { fileUrl } from '../../../kit/pictures';
 import { BannerCarousel } from './banner-carousel';
 import { Ticker } from './ticker';
 import './home.css';
+import { searchBox } from '../../../kit/search-box';
 
 const TOAST_SECONDS = 3;
 const CAROUSEL_BUILD_MS = 500;
@@ -201,24 +202,14 @@ export class HomePage extends Page {
 
   private renderHeader() {
     return html`<header class="home-header">
-      <div class="home-search">
-        <button
-          type="button"
-          class="home-search-icon"
-          aria-label="搜索"
-          @click=${() => this.goHomeSearch()}
-        >
-          <i class="iconfont icon-search"></i>
-        </button>
-        <input
-          class="home-search-input"
-          type="text"
-          placeholder="搜索课件 / 案例"
-          aria-label="搜索课件 / 案例"
-          .value=${this.searchText}
-          @input=${(e: Event) => (this.searchText = (e.target as HTMLInputElement).value)}
-        />
-      </div>
+      ${searchBox({
+        cls: 'home-search',
+        icon: 'icon-search',
+        placeholder: '搜索课件 / 案例',
+        value: this.searchText,
+        onInput: (t) => (this.searchText = t),
+        onSearch: () => this.goHomeSearch(),
+      })}
       <button
         type="button"
         class="home-message"

@@ -79,7 +79,7 @@ describe('LearningPage', () => {
     expect(app.server.bodies('learnScreen')).toEqual(['token=t1']);
     expect(lists()).toEqual([listBody()]);
     expect(page.querySelector('.header-title')!.textContent).toBe('学习');
-    expect(page.querySelector<HTMLInputElement>('.search-input')!.placeholder).toBe('搜索名称');
+    expect(page.querySelector<HTMLInputElement>('.search-box-input')!.placeholder).toBe('搜索名称');
   });
 
   it('one cell per row; a PPT or unknown kind keeps its place as an empty card', async () => {
@@ -129,7 +129,7 @@ describe('LearningPage', () => {
 
   it('"重置" keeps the overlay open and reloads nothing; "确定" then sends zeros and the text', async () => {
     const page = await openLearning();
-    await typeInto(page, '.search-input', '消防 器材');
+    await typeInto(page, '.search-box-input', '消防 器材');
     await tap(page, '.filter-button');
     await tap(page, '.filter-option', 1);
     await tap(page, '.filter-option', 4);
@@ -146,16 +146,16 @@ describe('LearningPage', () => {
     await tap(page, '.filter-button');
     await tap(page, '.filter-option', 1);
     await tap(page, '.filter-confirm');
-    await typeInto(page, '.search-input', '灭火');
+    await typeInto(page, '.search-box-input', '灭火');
     page
-      .querySelector('.search-input')!
+      .querySelector('.search-box-input')!
       .dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
     await settle();
     expect(lists()).toHaveLength(2);
-    await tap(page, '.search-icon');
+    await tap(page, '.search-box-icon');
     expect(lists().at(-1)).toBe(listBody({ type_s: 1, keyword: '灭火' }));
-    await typeInto(page, '.search-input', '');
-    await tap(page, '.search-icon');
+    await typeInto(page, '.search-box-input', '');
+    await tap(page, '.search-box-icon');
     expect(lists().at(-1)).toBe(listBody({ type_s: 1, keyword: '' }));
   });
 
@@ -170,7 +170,7 @@ describe('LearningPage', () => {
     expect(lists()).toHaveLength(2);
     expect(page.querySelector('.no-more')!.textContent).toBe('暂无更多数据');
     // A new search starts again from page 1 and hides the footer.
-    await tap(page, '.search-icon');
+    await tap(page, '.search-box-icon');
     expect(lists().at(-1)).toBe(listBody());
     expect(page.querySelector('.no-more')).toBeNull();
   });

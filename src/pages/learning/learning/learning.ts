@@ -1,6 +1,5 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { live } from 'lit/directives/live.js';
 import { Page } from '../../../platform/screen/page';
 import type { CourseItem, FilterOptions } from '../../../data/learning';
 import { CourseGrid } from '../../../kit/course-list';
@@ -10,6 +9,7 @@ import { listEnd } from '../../../kit/list-views';
 import { openCourseViewer } from '../../../kit/open-viewer';
 import { filterLists, filterOverlay } from '../../../kit/filter-overlay';
 import './learning.css';
+import { searchBox } from '../../../kit/search-box';
 
 const TOAST_SECONDS = 3;
 
@@ -128,7 +128,7 @@ export class LearningPage extends Page {
 
   override render() {
     return html`${pageHeader('学习')}
-      <div class="learning-top" role="search">
+      <div class="learning-top">
         <button
           type="button"
           class="filter-button"
@@ -137,19 +137,14 @@ export class LearningPage extends Page {
         >
           <i class="iconfont icon-qrcode"></i>
         </button>
-        <div class="search-box">
-          <button type="button" class="search-icon" aria-label="搜索" @click=${() => this.search()}>
-            <i class="iconfont icon-sousu-"></i>
-          </button>
-          <input
-            class="search-input"
-            type="text"
-            placeholder="搜索名称"
-            aria-label="搜索名称"
-            .value=${live(this.searchText)}
-            @input=${(e: Event) => (this.searchText = (e.target as HTMLInputElement).value)}
-          />
-        </div>
+        ${searchBox({
+          cls: 'search-box',
+          icon: 'icon-sousu-',
+          placeholder: '搜索名称',
+          value: this.searchText,
+          onInput: (t) => (this.searchText = t),
+          onSearch: () => this.search(),
+        })}
       </div>
       <main class="content">
         ${CourseGrid(this.lists, this.statUrl, (kind, id, tid) => openCourseViewer(this, kind, id, tid))}

@@ -134,7 +134,7 @@ describe('ResourcesPage: first load and the case section', () => {
     await scroll(0);
     expect(footer()).toBe(true);
     app.server.reply('caseList', pageOf([caseRow(9)]));
-    await tap(page, '.res-search-go');
+    await tap(page, '.res-search-icon');
     expect(bodies('caseList')[2]).toContain('keyword=%E7%81%AB%E7%81%BE&limit=10&page=1');
     expect(footer()).toBe(false);
     expect(texts('.case-row-name')).toEqual(['案例9']);
@@ -244,7 +244,7 @@ describe('ResourcesPage: section switching', () => {
     expect(page.querySelector<HTMLInputElement>('.res-search-input')!.value).toBe('');
     await choose(0);
     await type(page, '.res-search-input', '规范');
-    await tap(page, '.res-search-go');
+    await tap(page, '.res-search-icon');
     expect(bodies('hseList').at(-1)).toBe(
       'token=t&cid=31&limit=10&page=1&keyword=%E8%A7%84%E8%8C%83',
     );

@@ -1,6 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { live } from 'lit/directives/live.js';
 import { Page } from '../../../platform/screen/page';
 import { sameValue } from '../../../platform/compare';
 import type { InfiniteControl } from '../../../platform/screen/infinite-scroll';
@@ -27,6 +26,7 @@ import type { SelectChange } from '../../../kit/select-sheet';
 import '../../../kit/case-row';
 import '../../../kit/select-sheet';
 import './resources.css';
+import { searchBox } from '../../../kit/search-box';
 
 const TOAST_SECONDS = 3;
 const LIMIT = 10;
@@ -284,20 +284,15 @@ export class ResourcesPage extends Page implements CaseOpeners {
     }
   }
 
-  private searchBox(value: string, set: (text: string) => void, search: () => void) {
-    return html`<div class="res-search">
-      <button type="button" class="res-search-go" aria-label="搜索" @click=${search}>
-        <i class="iconfont icon-sousu-"></i>
-      </button>
-      <input
-        type="text"
-        class="res-search-input"
-        placeholder="搜索名称"
-        aria-label="搜索名称"
-        .value=${live(value)}
-        @input=${(e: Event) => set((e.target as HTMLInputElement).value)}
-      />
-    </div>`;
+  private searchBox(value: string, onInput: (text: string) => void, onSearch: () => void) {
+    return searchBox({
+      cls: 'res-search',
+      icon: 'icon-sousu-',
+      placeholder: '搜索名称',
+      value,
+      onInput,
+      onSearch,
+    });
   }
 
   private categorySelect(section: CategorySection) {

@@ -85,7 +85,7 @@ describe('UserlearnPage', () => {
     // Kind 3 keeps its cell as an empty card.
     expect(names(page)).toEqual(['课程1', '', '课程3']);
     expect(page.querySelectorAll('button.course-card')).toHaveLength(2);
-    expect(page.querySelector<HTMLInputElement>('.search-input')!.placeholder).toBe('搜索名称');
+    expect(page.querySelector<HTMLInputElement>('.search-box-input')!.placeholder).toBe('搜索名称');
   });
 
   it('opens a card in the viewer of its kind', async () => {
@@ -122,12 +122,12 @@ describe('UserlearnPage', () => {
     await tap(page, '.filter-button');
     await chip(page, 1, 1);
     await tap(page, '.filter-confirm');
-    await typeIn(page, '.search-input', '消防 安全');
-    const input = page.querySelector<HTMLInputElement>('.search-input')!;
+    await typeIn(page, '.search-box-input', '消防 安全');
+    const input = page.querySelector<HTMLInputElement>('.search-box-input')!;
     input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     await settle();
     expect(app.server.bodies('learnList')).toHaveLength(2);
-    await tap(page, '.search-button');
+    await tap(page, '.search-box-icon');
     expect(app.server.bodies('learnList')[2]).toBe(query('job_id=7&tid=0&type_s=0', '消防 安全'));
     await tap(page, '.filter-button');
     await tap(page, '.filter-reset');
@@ -160,7 +160,7 @@ describe('UserlearnPage', () => {
     await scroll(page);
     expect(app.server.bodies('learnList')).toHaveLength(2);
     expect(page.querySelector('.no-more')).not.toBeNull();
-    await tap(page, '.search-button');
+    await tap(page, '.search-box-icon');
     expect(names(page)).toEqual(['课程5']);
     expect(page.querySelector('.no-more')).toBeNull();
   });
@@ -173,11 +173,11 @@ describe('UserlearnPage', () => {
       () => new Promise<ApiReply>((r) => (answer = r)),
       pageOf([course(9)]),
     );
-    await typeIn(page, '.search-input', '旧');
-    await tap(page, '.search-button');
+    await typeIn(page, '.search-box-input', '旧');
+    await tap(page, '.search-box-icon');
     const older = answer;
-    await typeIn(page, '.search-input', '新');
-    await tap(page, '.search-button');
+    await typeIn(page, '.search-box-input', '新');
+    await tap(page, '.search-box-icon');
     older(pageOf([course(4)]));
     await settle();
     expect(names(page)).toEqual(['课程9']);
@@ -207,13 +207,13 @@ describe('UserlearnPage', () => {
     await tap(page, '.filter-button');
     await chip(page, 0, 2);
     await tap(page, '.filter-confirm');
-    await typeIn(page, '.search-input', '电');
+    await typeIn(page, '.search-box-input', '电');
     await page.nav.push('RoutinetestPage');
     await page.nav.pop();
     await settle();
     expect(app.server.bodies('learnList')).toHaveLength(2);
     expect(names(page)).toEqual(['课程1']);
-    expect(page.querySelector<HTMLInputElement>('.search-input')!.value).toBe('电');
+    expect(page.querySelector<HTMLInputElement>('.search-box-input')!.value).toBe('电');
     await tap(page, '.filter-button');
     expect(chosen(page)).toEqual(['视频', '全部', '全部']);
   });

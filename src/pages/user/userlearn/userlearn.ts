@@ -1,6 +1,5 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { live } from 'lit/directives/live.js';
 import { Page } from '../../../platform/screen/page';
 import type { InfiniteControl } from '../../../platform/screen/infinite-scroll';
 import { pageHeader } from '../../../kit/header';
@@ -11,6 +10,7 @@ import { openCourseViewer } from '../../../kit/open-viewer';
 import { filterLists, filterOverlay } from '../../../kit/filter-overlay';
 import type { CourseItem, FilterOptions } from '../../../data/learning';
 import './userlearn.css';
+import { searchBox } from '../../../kit/search-box';
 
 type Id = number | string;
 
@@ -173,24 +173,14 @@ export class UserlearnPage extends Page {
           >
             筛选
           </button>
-          <div class="search-box">
-            <button
-              type="button"
-              class="search-button"
-              aria-label="搜索"
-              @click=${() => this.search()}
-            >
-              <i class="iconfont icon-search"></i>
-            </button>
-            <input
-              class="search-input"
-              type="text"
-              placeholder="搜索名称"
-              aria-label="搜索名称"
-              .value=${live(this.searchText)}
-              @input=${(e: Event) => (this.searchText = (e.target as HTMLInputElement).value)}
-            />
-          </div>
+          ${searchBox({
+            cls: 'search-box',
+            icon: 'icon-search',
+            placeholder: '搜索名称',
+            value: this.searchText,
+            onInput: (t) => (this.searchText = t),
+            onSearch: () => this.search(),
+          })}
         </div>
         <div class="content">
           ${CourseGrid(this.list.rows, this.statUrl, (kind, id, tid) => openCourseViewer(this, kind, id, tid))}
