@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { open, settle, tap } from '../../../testing/harness';
+import { createTestApp, open, settle, tap } from '../../../testing/harness';
 import { AppRoot } from '../../../app/app-root';
-import { createTestApp } from '../../../testing/harness';
 import { FIRST_SCREEN_ID } from './first-screen';
 import { LoginPage } from './login';
 import firstScreenHtml from './first-screen.html?raw';
