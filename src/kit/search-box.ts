@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
+import './search-box.css';
 
 export interface SearchBoxOptions {
   /** The box's class; its icon button and input take `<cls>-icon` and `<cls>-input`. */
@@ -17,11 +18,11 @@ export interface SearchBoxOptions {
 /** The search row of the list screens: an icon button that searches, and the text field. */
 export function searchBox(o: SearchBoxOptions): TemplateResult {
   return html`<div class=${o.cls} role="search">
-    <button type="button" class="${o.cls}-icon" aria-label="搜索" @click=${o.onSearch}>
+    <button type="button" class="search-go ${o.cls}-icon" aria-label="搜索" @click=${o.onSearch}>
       <i class="iconfont ${o.icon}"></i>
     </button>
     <input
-      class="${o.cls}-input"
+      class="search-field ${o.cls}-input"
       type="text"
       placeholder=${o.placeholder}
       aria-label=${o.placeholder}

@@ -1,5 +1,6 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { sameValue } from '../../../platform/compare';
+import { Page } from '../../../platform/screen/page';
 import type { ApiReply } from '../../../services/types';
 import type { DailyTask } from '../../../data/progress';
 
@@ -27,5 +28,21 @@ export class DailyTaskState implements ReactiveController {
     this.task = reply.data ?? {};
     this.istask = true;
     this.host.requestUpdate();
+  }
+}
+
+/** The task page and the rules page: sub-pages that show today's tasks, fetched at each entry. */
+export abstract class DailyTaskPage extends Page {
+  protected override readonly hidesTabBar = true;
+
+  token: string | null = '';
+  readonly daily = new DailyTaskState(this, () => this.serve.dailytask(this.token));
+
+  protected override pageLoad(): void {
+    this.token = this.store.get('token');
+  }
+
+  goBack(): void {
+    void this.nav.pop();
   }
 }

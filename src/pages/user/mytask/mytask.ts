@@ -1,10 +1,9 @@
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { Page } from '../../../platform/screen/page';
 import { shown } from '../../../kit/text';
 import { pageHeader } from '../../../kit/header';
 import { taskDone, type TaskRecord } from '../../../data/progress';
-import { DailyTaskState } from './daily-task';
+import { DailyTaskPage } from './daily-task';
 import './mytask.css';
 
 interface TaskRow {
@@ -19,26 +18,13 @@ interface TaskRow {
 
 /** "我的任务": today's five tasks with their progress, each leading to where it is done. */
 @customElement('page-mytask')
-export class MytaskPage extends Page {
-  protected override readonly hidesTabBar = true;
-
-  token: string | null = '';
-  readonly daily = new DailyTaskState(this, () => this.serve.dailytask(this.token));
-
-  protected override pageLoad(): void {
-    this.token = this.store.get('token');
-  }
-
+export class MytaskPage extends DailyTaskPage {
   protected override pageWillEnter(): void {
     void this.gettask();
   }
 
   gettask(): Promise<void> {
     return this.daily.load();
-  }
-
-  goBack(): void {
-    void this.nav.pop();
   }
 
   Rule(): void {

@@ -1,24 +1,14 @@
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { Page } from '../../../platform/screen/page';
 import { pageHeader } from '../../../kit/header';
 import { ruleItems } from '../../../data/progress';
-import { DailyTaskState } from '../mytask/daily-task';
+import { DailyTaskPage } from '../mytask/daily-task';
 import { ruleSentence } from './rule-sentence';
 import './rule.css';
 
 /** "规则说明": how each daily task earns credits, with today's rule values filled in. */
 @customElement('page-rule')
-export class RulePage extends Page {
-  protected override readonly hidesTabBar = true;
-
-  token: string | null = '';
-  readonly daily = new DailyTaskState(this, () => this.serve.dailytask(this.token));
-
-  protected override pageLoad(): void {
-    this.token = this.store.get('token');
-  }
-
+export class RulePage extends DailyTaskPage {
   protected override pageWillEnter(): void {
     void this.getrule();
   }
@@ -26,10 +16,6 @@ export class RulePage extends Page {
   /** The running sums of the video steps are worked out with the sentences. */
   getrule(): Promise<void> {
     return this.daily.load();
-  }
-
-  goBack(): void {
-    void this.nav.pop();
   }
 
   override render() {
