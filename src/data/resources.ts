@@ -1,5 +1,5 @@
 import { sameValue } from '../platform/compare';
-import { cutAtBlank } from '../kit/dates';
+import { cutAtBlank } from '../platform/dates';
 import type { CollectionType } from '../kit/favourite';
 import type { DownloadCategory } from '../kit/download';
 

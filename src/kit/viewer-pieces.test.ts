@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, settle, SERVER, type TestApp } from '../testing/harness';
 import { CourseListChooser } from './course-list';
 import { collections, CollectionType, FavouriteBar } from './favourite';
-import { shown, truncate } from './text';
+import { shown, truncate } from '../platform/text';
 import {
   DetailTitle,
   PdfMediaView,

@@ -1,6 +1,6 @@
 import { LitElement, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { shown } from './text';
+import { shown } from '../platform/text';
 import './viewer-pieces.css';
 
 // Screen pieces of the course and resource viewers: the title block, the video box and the

@@ -8,7 +8,7 @@ import { CaseType, ViewerType, type CaseItem } from '../../../data/resources';
 import { NoticeClass, noticeViewer, type NoticeItem } from '../../../data/home';
 import { caseOpeners } from '../../../kit/case-row';
 import { CourseListChooser } from '../../../kit/course-list';
-import { getDate } from '../../../kit/dates';
+import { getDate } from '../../../platform/dates';
 import { openCourseViewer, openResourceViewer } from '../../../kit/open-viewer';
 import { fileUrl } from '../../../kit/pictures';
 import { BannerCarousel } from './banner-carousel';

@@ -15,7 +15,7 @@ import { FavouriteBar } from '../../../kit/favourite';
 import { DeviceDownload, DownloadOverlay, type DownloadCategory } from '../../../kit/download';
 import { DetailTitle } from '../../../kit/viewer-pieces';
 import { sanitizeHtml } from '../../../kit/sanitize';
-import { shown } from '../../../kit/text';
+import { shown } from '../../../platform/text';
 import { fileUrl } from '../../../kit/pictures';
 import { backBar, caseIntro, ViewerItem } from '../viewer';
 import './re-pic-word.css';

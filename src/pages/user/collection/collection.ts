@@ -9,7 +9,7 @@ import {
 } from '../../../data/user';
 import type { ViewerType } from '../../../data/resources';
 import { caseOpeners, openCase, type CaseOpeners } from '../../../kit/case-row';
-import { formatDate, unixToMs } from '../../../kit/dates';
+import { formatDate, unixToMs } from '../../../platform/dates';
 import { selectMark } from '../../../kit/manage-mode';
 import { openCourseViewer, openResourceViewer } from '../../../kit/open-viewer';
 import { fileUrl } from '../../../kit/pictures';

@@ -13,7 +13,7 @@ import {
   type MessageItem,
 } from '../../../data/home';
 import { ViewerType } from '../../../data/resources';
-import { formatDate, unixToMs } from '../../../kit/dates';
+import { formatDate, unixToMs } from '../../../platform/dates';
 import { pageHeader } from '../../../kit/header';
 import { InfiniteList } from '../../../kit/infinite-list';
 import { listEnd } from '../../../kit/list-views';
