@@ -12,7 +12,8 @@ import {
   type ViewerParams,
 } from '../../../data/resources';
 import { FavouriteBar } from '../../../kit/favourite';
-import { DeviceDownload, DownloadOverlay, type DownloadCategory } from '../../../kit/download';
+import { DeviceDownload, DownloadOverlay } from '../../../kit/download';
+import type { DownloadCategory } from '../../../data/learning';
 import { DetailTitle } from '../../../kit/viewer-pieces';
 import { sanitizeHtml } from '../../../kit/sanitize';
 import { shown } from '../../../platform/text';

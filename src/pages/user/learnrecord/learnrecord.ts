@@ -7,7 +7,7 @@ import { pageHeader } from '../../../kit/header';
 import { InfiniteList } from '../../../kit/infinite-list';
 import { listEnd } from '../../../kit/list-views';
 import { ManageMode, manageBar, selectMark } from '../../../kit/manage-mode';
-import { openCourseViewer } from '../../../kit/open-viewer';
+import { openCourseViewer } from '../../open-viewer';
 import { fileUrl } from '../../../kit/pictures';
 import { courseLabel, showsShare, watchedShare, type LearnRecord } from '../../../data/progress';
 import { courseRow } from './course-row';

@@ -18,7 +18,7 @@ import { pageHeader } from '../../../kit/header';
 import { InfiniteList } from '../../../kit/infinite-list';
 import { listEnd } from '../../../kit/list-views';
 import { ManageMode, manageBar, selectMark } from '../../../kit/manage-mode';
-import { openCourseViewer, openResourceViewer } from '../../../kit/open-viewer';
+import { openCourseViewer, openResourceViewer } from '../../open-viewer';
 import './message.css';
 
 const EXAM_TOAST_SECONDS = 2;

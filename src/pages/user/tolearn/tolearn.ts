@@ -6,7 +6,7 @@ import type { InfiniteControl } from '../../../platform/screen/infinite-scroll';
 import { pageHeader } from '../../../kit/header';
 import { InfiniteList } from '../../../kit/infinite-list';
 import { listEnd } from '../../../kit/list-views';
-import { openCourseViewer } from '../../../kit/open-viewer';
+import { openCourseViewer } from '../../open-viewer';
 import { fileUrl } from '../../../kit/pictures';
 import { formatDate, unixToMs } from '../../../platform/dates';
 import { courseLabel, type PendingCourse } from '../../../data/progress';
