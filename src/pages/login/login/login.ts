@@ -6,7 +6,7 @@ import type { ApiReply } from '../../../data/types';
 import { EMPLOYEE_GROUP_TEXTS, EmployeeGroup, firstNavImagePath } from '../../../data/login';
 import type { SelectChange } from '../../../kit/select-sheet';
 import '../../../kit/select-sheet';
-import { glyph } from '../../../app/glyph';
+import { glyph } from '../../../kit/glyph';
 import { restoreFirstScreen, takeFirstScreen } from './first-screen';
 import './login.css';
 
