@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
 import globals from './eslint.globals.js';
+import layers from './eslint.layers.js';
 
 export default tseslint.config(
   {
@@ -17,6 +18,11 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.js'],
+    plugins: { layers },
+    rules: { 'layers/imports-point-down': 'error' },
   },
   prettier,
 );

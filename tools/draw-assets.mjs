@@ -515,7 +515,7 @@ function glyphSvg({ line, solid, masked, width = 1.8 }) {
 
 const uri = (s) => s.replace(/</g, '%3C').replace(/>/g, '%3E').replace(/#/g, '%23');
 
-// The glyphs of the sign-in screen are drawn inline (src/app/first-glyphs.ts): a mask made from
+// The glyphs of the sign-in screen are drawn inline (src/kit/first-glyphs.ts): a mask made from
 // a data address costs a style pass on the first screen. The others load as masks with the
 // pages that have a header and with the shell.
 const FIRST_SCREEN_GLYPHS = [
@@ -551,7 +551,7 @@ ${entries.join('\n')}
 
 function iconsCss() {
   return `/* Glyphs of the app's icon font, drawn as masks so they take the text colour (the sign-in
-   screen's are inline: src/app/first-glyphs.ts; the others are in src/kit/icons.css).
+   screen's are inline: src/kit/first-glyphs.ts; the others are in src/kit/icons.css).
    Made by tools/draw-assets.mjs: change the glyphs there and run it again. */
 .iconfont {
   /* An unknown glyph shows as an empty space, not a filled square. */
@@ -886,7 +886,7 @@ for (const [name, g] of Object.entries(glyphs))
 for (const [file, css] of [
   ['src/app/icons.css', iconsCss()],
   ['src/kit/icons.css', laterIconsCss()],
-  ['src/app/first-glyphs.ts', firstGlyphsTs()],
+  ['src/kit/first-glyphs.ts', firstGlyphsTs()],
 ]) {
   write(join(root, file), css);
   console.log(`${file}  ${Buffer.byteLength(css)} B`);

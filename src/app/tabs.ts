@@ -3,7 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { sameValue } from '../platform/compare';
 import { NavStack } from '../platform/screen/nav-stack';
 import { Page, type Moment, type PageClass } from '../platform/screen/page';
-import type { StackContainer } from '../platform/screen/navigator';
+import type { TabShell } from '../platform/screen/navigator';
 import { setTabBarVisible } from '../platform/screen/tabbar';
 import { HomePage } from '../pages/home/home/home';
 import { LearningPage } from '../pages/learning/learning/learning';
@@ -38,7 +38,7 @@ const TABS: readonly TabDef[] = [1, 2, 3, 4, 5].map((n) => ({
 
 /** The tab shell: one navigation stack per tab shown, and the tab bar. */
 @customElement('page-tabs')
-export class TabsPage extends Page implements StackContainer {
+export class TabsPage extends Page implements TabShell {
   readonly tab1Root: PageClass = HomePage;
   readonly tab2Root: PageClass = LearningPage;
   readonly tab3Root: PageClass = ExamPage;

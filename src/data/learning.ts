@@ -114,3 +114,22 @@ export function courseType(typeS: unknown): CourseType {
   for (const t of Object.values(CourseType)) if (sameValue(typeS, t)) return t;
   return CourseType.Ppt;
 }
+
+/** The kind of a favourite (`type` of `collection`), and of a download record's category. */
+export const CollectionType = {
+  Course: 1,
+  Case: 2,
+  HiddenDanger: 3,
+  Violation: 4,
+  Standard: 5,
+  Related: 6,
+} as const;
+export type CollectionType = (typeof CollectionType)[keyof typeof CollectionType];
+
+/** The `category` of a download record; the same numbers as the favourite kinds. */
+export const DownloadCategory = {
+  Course: 1,
+  Standard: 5,
+  Related: 6,
+} as const;
+export type DownloadCategory = (typeof DownloadCategory)[keyof typeof DownloadCategory];

@@ -1,5 +1,5 @@
 import { sameValue } from '../platform/compare';
-import { shown } from '../kit/text';
+import { shown } from '../platform/text';
 import { COURSE_TYPE_BADGES, CourseType } from './learning';
 
 // Progress and incentive records: daily tasks and their rules, sign-in, ranking, credit

@@ -1,7 +1,7 @@
 import { sameValue } from '../platform/compare';
-import { formatDate } from '../kit/dates';
-import { parseLocalDateTime } from '../kit/local-date';
-import type { Fields } from '../services/types';
+import { formatDate } from '../platform/dates';
+import { parseLocalDateTime } from '../platform/local-date';
+import type { Fields } from './types';
 import type { Question } from './exam';
 
 // Exam records, the wrong-question book and the score chart.

@@ -1,7 +1,6 @@
 import { sameValue } from '../platform/compare';
-import { cutAtBlank } from '../kit/dates';
-import type { CollectionType } from '../kit/favourite';
-import type { DownloadCategory } from '../kit/download';
+import { cutAtBlank } from '../platform/dates';
+import type { CollectionType, DownloadCategory } from './learning';
 
 // Resource library records and code tables: the Resources tab's rows and filters, and what
 // each resource viewer asks for and offers.

@@ -1,8 +1,8 @@
 import { sameValue } from '../platform/compare';
 import { courseLabel } from './progress';
 import { CASE_TYPE_BADGES, caseType } from './resources';
-import type { Fields } from '../services/types';
-import { unixToMs } from '../kit/dates';
+import type { Fields } from './types';
+import { unixToMs } from '../platform/dates';
 
 // User-centre records, code tables and the pure rules of its pages.
 

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { open, settle, tap, type TestApp } from '../testing/harness';
 import { ExamPage } from '../pages/exam/exam/exam';
 import type { CaseItem } from '../data/resources';
-import { caseOpeners, type CaseOpeners, type CaseRowChooser } from './case-row';
+import { type CaseOpeners, type CaseRowChooser } from './case-row';
+import { caseOpeners } from '../pages/open-viewer';
 import './case-row';
 
 afterEach(() => document.body.replaceChildren());

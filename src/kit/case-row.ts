@@ -1,6 +1,5 @@
 import { LitElement, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import type { Page } from '../platform/screen/page';
 import {
   CASE_TYPE_BADGES,
   CaseType,
@@ -8,8 +7,6 @@ import {
   type CaseItem,
   type ViewerType,
 } from '../data/resources';
-import { RePdfPage } from '../pages/resources/re-pdf/re-pdf';
-import { openResourceViewer } from './open-viewer';
 import { fileUrl } from './pictures';
 import './case-row.css';
 
@@ -20,18 +17,6 @@ export interface CaseOpeners {
   goVideo(id: Id): void;
   goWordPic(type: ViewerType, id: Id): void;
   goPDF(id: Id): void;
-}
-
-/**
- * The openers every case list uses: the video and PDF viewers get `type` when the host gives
- * one (the Home tab gives 1), none otherwise; the text viewer always gets 1.
- */
-export function caseOpeners(host: Page, type?: typeof CaseType.Video): CaseOpeners {
-  return {
-    goVideo: (id) => openResourceViewer(host, 'ReVideoPage', type, id),
-    goWordPic: (viewerType, id) => openResourceViewer(host, 'RePicWordPage', viewerType, id),
-    goPDF: (id) => openResourceViewer(host, RePdfPage, type, id),
-  };
 }
 
 /** Opens a case in the viewer of its kind; a case of another kind opens nothing. */

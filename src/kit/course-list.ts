@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit';
 import { COURSE_TYPE_BADGES, CourseType, courseType, type CourseItem } from '../data/learning';
 import { fileUrl } from './pictures';
-import { shown } from './text';
+import { shown } from '../platform/text';
 import './course-list.css';
 
 /** Opens a course row: the page's handler of its kind, with the row's `id` and `tid`. */

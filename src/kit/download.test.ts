@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, settle, SERVER, type TestApp } from '../testing/harness';
 import {
   DeviceDownload,
-  DownloadCategory,
   downloadAddress,
   localFileName,
   progressPercent,
   type DownloadRequest,
 } from './download';
+import { DownloadCategory } from '../data/learning';
 
 let app: TestApp;
 /** What the overlay showed at each change: [shown, percent]. */

@@ -2,16 +2,9 @@ import { html, nothing, type ReactiveController, type TemplateResult } from 'lit
 import type { TransferProgress } from '../platform/bridge/bridge';
 import { safeFileName } from '../platform/bridge/files';
 import type { Page } from '../platform/screen/page';
+import type { DownloadCategory } from '../data/learning';
 import { fileUrl } from './pictures';
 import './viewer-pieces.css';
-
-/** The `category` of a download record; the same numbers as the favourite kinds. */
-export const DownloadCategory = {
-  Course: 1,
-  Standard: 5,
-  Related: 6,
-} as const;
-export type DownloadCategory = (typeof DownloadCategory)[keyof typeof DownloadCategory];
 
 export interface DownloadRequest {
   token: string | null;

@@ -1,18 +1,8 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { sameValue } from '../platform/compare';
 import type { Page } from '../platform/screen/page';
+import type { CollectionType } from '../data/learning';
 import './viewer-pieces.css';
-
-/** The kind of a favourite (`type` of `collection`), and of a download record's category. */
-export const CollectionType = {
-  Course: 1,
-  Case: 2,
-  HiddenDanger: 3,
-  Violation: 4,
-  Standard: 5,
-  Related: 6,
-} as const;
-export type CollectionType = (typeof CollectionType)[keyof typeof CollectionType];
 
 export interface CollectionFields {
   /** The stored id of the item shown. */

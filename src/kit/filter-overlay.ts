@@ -1,8 +1,8 @@
 import { html, type TemplateResult } from 'lit';
 import { sameValue } from '../platform/compare';
-import type { ApiReply } from '../services/types';
+import type { ApiReply } from '../data/types';
 import type { FilterOptions } from '../data/learning';
-import { shown } from './text';
+import { shown } from '../platform/text';
 import './filter-overlay.css';
 
 type Id = number | string;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiReply } from '../services/types';
+import type { ApiReply } from '../data/types';
 import { InfiniteList, type InfiniteListOptions } from './infinite-list';
 
 type Row = { id: number };

@@ -1,6 +1,6 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { sameValue } from '../platform/compare';
-import type { ApiReply, PagedList } from '../services/types';
+import type { ApiReply, PagedList } from '../data/types';
 import type { InfiniteControl } from '../platform/screen/infinite-scroll';
 
 export interface InfiniteListOptions<Row> {

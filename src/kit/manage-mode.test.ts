@@ -1,6 +1,6 @@
 import { html, render } from 'lit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiReply } from '../services/types';
+import type { ApiReply } from '../data/types';
 import { ManageMode, manageBar, selectMark } from './manage-mode';
 import { InfiniteList } from './infinite-list';
 

@@ -1,6 +1,6 @@
 import { html, nothing, type ReactiveController, type ReactiveControllerHost } from 'lit';
 import { sameValue } from '../platform/compare';
-import type { ApiReply } from '../services/types';
+import type { ApiReply } from '../data/types';
 import type { InfiniteList } from './infinite-list';
 import './kit.css';
 

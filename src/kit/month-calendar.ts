@@ -1,6 +1,6 @@
 import { LitElement, html, nothing, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { dayKey, localMidnight, parseLocalDateTime } from './local-date';
+import { dayKey, localMidnight, parseLocalDateTime } from '../platform/local-date';
 import './month-calendar.css';
 
 /** A day to mark: a point in time of that day, or a "YYYY/MM/DD" or "YYYY-MM-DD" text. */

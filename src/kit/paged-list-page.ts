@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit';
 import { Page } from '../platform/screen/page';
 import type { InfiniteControl } from '../platform/screen/infinite-scroll';
-import type { ApiReply, PagedList } from '../services/types';
+import type { ApiReply, PagedList } from '../data/types';
 import { InfiniteList } from './infinite-list';
 import { listEnd } from './list-views';
 import { pageHeader } from './header';

@@ -12,7 +12,7 @@ import {
 } from '../data/exam';
 import { sameValue } from '../platform/compare';
 import { Page } from '../platform/screen/page';
-import type { ApiReply } from '../services/types';
+import type { ApiReply } from '../data/types';
 import { pageHeader } from './header';
 import { answerBar } from './answer-bar';
 import { answerSheet, sheetCounter, sheetStates, type SheetState } from './answer-sheet';

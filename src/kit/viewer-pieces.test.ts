@@ -2,8 +2,9 @@ import { render, type TemplateResult } from 'lit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, settle, SERVER, type TestApp } from '../testing/harness';
 import { CourseListChooser } from './course-list';
-import { collections, CollectionType, FavouriteBar } from './favourite';
-import { shown, truncate } from './text';
+import { collections, FavouriteBar } from './favourite';
+import { CollectionType } from '../data/learning';
+import { shown, truncate } from '../platform/text';
 import {
   DetailTitle,
   PdfMediaView,

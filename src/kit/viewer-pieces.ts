@@ -1,6 +1,8 @@
 import { LitElement, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { shown } from './text';
+import { shown } from '../platform/text';
+import type { PdfDocument, PdfOpener, PdfPageView } from './pdf-types';
+export type { PdfDocument, PdfOpener, PdfPageView } from './pdf-types';
 import './viewer-pieces.css';
 
 // Screen pieces of the course and resource viewers: the title block, the video box and the
@@ -71,24 +73,6 @@ export function VideoBox(options: VideoBoxOptions): TemplateResult {
     ${src ? video : nothing} ${options.goback ? FloatingBack(options.goback) : nothing}
   </div>`;
 }
-
-/** One page of an open PDF, at scale 1 in PDF points. */
-export interface PdfPageView {
-  width: number;
-  height: number;
-  /** Draws the page into the canvas at `scale`, sizing the canvas. */
-  draw(canvas: HTMLCanvasElement, scale: number): { done: Promise<unknown>; cancel(): void };
-  /** Frees what drawing kept. */
-  release(): void;
-}
-
-export interface PdfDocument {
-  numPages: number;
-  page(n: number): Promise<PdfPageView>;
-  destroy(): void;
-}
-
-export type PdfOpener = (url: string) => { promise: Promise<PdfDocument>; cancel(): void };
 
 /** pdf.js, loaded with the first PDF shown. */
 const openWithPdfJs: PdfOpener = (url) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createApiService, type ApiService } from './api';
 import { OPERATIONS, type OpenOperation, type TokenOperation } from './operations';
-import type { ApiReply } from './types';
+import type { ApiReply } from '../data/types';
 
 const ROOT = 'https://hse.example.com';
 const TOKEN = 'tk-5f3a9c';

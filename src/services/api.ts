@@ -7,7 +7,7 @@ import {
   type ReplyOf,
   type TokenOperation,
 } from './operations';
-import type { ApiReply, Fields } from './types';
+import type { ApiReply, Fields } from '../data/types';
 
 export interface ApiServiceOptions {
   rootUrl: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encodeForm } from './form-body';
-import type { Fields } from './types';
+import type { Fields } from '../data/types';
 
 describe('encodeForm', () => {
   it.each<[string, Fields, string]>([

@@ -1,4 +1,4 @@
-import type { FieldValue, Fields } from './types';
+import type { FieldValue, Fields } from '../data/types';
 
 // A lone surrogate has no UTF-8 form and would make encodeURIComponent throw; send U+FFFD as
 // TextEncoder would.

@@ -39,7 +39,7 @@ import type {
   RankingReply,
   SignInDetails,
 } from '../data/progress';
-import type { PagedList } from './types';
+import type { PagedList } from '../data/types';
 
 /** One server operation: its path after the base address, and whether `token` goes first. */
 export interface Operation<T, Token extends boolean> {

@@ -12,7 +12,7 @@ import type { PageOf, PageRef, ParamsArg } from '../platform/screen/registry';
 import { createAppModule, type AppModule } from '../app/app-module';
 import { pageEntries } from '../app/pages';
 import { OPERATIONS, type OperationName } from '../services/operations';
-import type { ApiReply } from '../services/types';
+import type { ApiReply } from '../data/types';
 
 export const SERVER = 'http://server.test';
 

@@ -2,7 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import type { Page } from '../../platform/screen/page';
 import type { InfiniteControl } from '../../platform/screen/infinite-scroll';
 import type { NoticeClass, NoticeItem } from '../../data/home';
-import { getDate } from '../../kit/dates';
+import { getDate } from '../../platform/dates';
 import { pageHeader } from '../../kit/header';
 import { InfiniteList } from '../../kit/infinite-list';
 import { listEnd } from '../../kit/list-views';

@@ -8,11 +8,12 @@ import {
   type CourseDetail,
   type CourseItem,
 } from '../../data/learning';
-import { cutAtBlank } from '../../kit/dates';
-import { collections, CollectionType, isFavourite } from '../../kit/favourite';
-import { openCourseViewer } from '../../kit/open-viewer';
+import { cutAtBlank } from '../../platform/dates';
+import { collections, isFavourite } from '../../kit/favourite';
+import { CollectionType } from '../../data/learning';
+import { openCourseViewer } from '../open-viewer';
 import { fileUrl } from '../../kit/pictures';
-import { shown, truncate } from '../../kit/text';
+import { shown, truncate } from '../../platform/text';
 import { DetailTitle } from '../../kit/viewer-pieces';
 import './course-viewer.css';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageTimers } from '../../platform/screen/timers';
-import type { ApiReply } from '../../services/types';
+import type { ApiReply } from '../../data/types';
 import { settle } from '../../testing/harness';
 import { MediaProgressCredit, ReadingTimeCredit, type CreditReport } from './credit';
 

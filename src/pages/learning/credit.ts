@@ -1,6 +1,6 @@
 import { sameValue } from '../../platform/compare';
 import type { PageTimers } from '../../platform/screen/timers';
-import type { ApiReply } from '../../services/types';
+import type { ApiReply } from '../../data/types';
 
 // The two credit counters of the course viewers. Both report with `learnsubmit`; what a
 // report's reply shows (the popup, a toast) is the viewer's.

@@ -7,7 +7,8 @@ import {
   type CourseDetail,
   type CourseItem,
 } from '../../data/learning';
-import { DeviceDownload, DownloadCategory } from '../../kit/download';
+import { DeviceDownload } from '../../kit/download';
+import { DownloadCategory } from '../../data/learning';
 import { fileUrl } from '../../kit/pictures';
 import { CourseFrame } from './course-frame';
 import { MediaProgressCredit } from './credit';

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit';
 import { collections as toggleFavourite, isFavourite } from '../../kit/favourite';
-import type { CollectionType } from '../../kit/favourite';
+import type { CollectionType } from '../../data/learning';
 import type { Page } from '../../platform/screen/page';
 import './viewer.css';
 

@@ -1,11 +1,8 @@
 import type { FilesEnv } from './files';
 import type { ImagePicker } from './picker';
+import type { TransferProgress } from './transfer';
 
-/** How far a download has come, in bytes; `total` is 0 while unknown. */
-export interface TransferProgress {
-  loaded: number;
-  total: number;
-}
+export type { TransferProgress } from './transfer';
 
 /** What the app asks of the phone. The browser implementation serves tests and desktop use. */
 export interface Bridge {

@@ -1,4 +1,4 @@
-import type { TransferProgress } from './bridge';
+import type { TransferProgress } from './transfer';
 
 // The browser's data directory: the origin-private file system (OPFS). A download is written
 // under a temporary name and renamed once complete, so a file that shows under its own name

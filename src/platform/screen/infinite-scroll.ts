@@ -1,6 +1,6 @@
 import { LitElement, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import '../../kit/kit.css';
+import './infinite-scroll.css';
 
 /** Handed to the `infinite` listener; the control fires again only after complete(). */
 export interface InfiniteControl {

@@ -7,6 +7,14 @@ export interface StackContainer {
   activeChildStack(): NavStack | undefined;
 }
 
+/** A container that shows one of several tabs; pages of a tab reach their shell through it. */
+export interface TabShell extends StackContainer {
+  /** The indexes of the tabs this shell shows, in order. */
+  readonly tabsShown: readonly number[];
+  /** Shows tab `index`; a tab this shell does not show is ignored. */
+  select(index: number): Promise<void>;
+}
+
 function isContainer(p: unknown): p is StackContainer & Page {
   return typeof (p as StackContainer | undefined)?.activeChildStack === 'function';
 }

@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { formatDate, unixToMs } from '../../../kit/dates';
+import { formatDate, unixToMs } from '../../../platform/dates';
 import { officialRefusal, type ExamPaper } from '../../../data/exam';
 import { LIST_LIMIT, PaperListPage, type PaperListSettings } from '../paper/paper-list';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { open, settle, tap, type Reply, type TestApp } from '../../../testing/harness';
 import type { Question } from '../../../data/exam';
-import type { ApiReply } from '../../../services/types';
+import type { ApiReply } from '../../../data/types';
 import { SimulatedetailPage } from './simulatedetail';
 
 const q = (id: number, type = 1, keys = ['A', 'B', 'C', 'D']): Question => ({

@@ -1,7 +1,7 @@
 process.env.TZ = 'Asia/Shanghai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { open, settle, tap, type Reply, type TestApp } from '../../../testing/harness';
-import type { ApiReply } from '../../../services/types';
+import type { ApiReply } from '../../../data/types';
 import { TestanalyzePage } from './testanalyze';
 
 interface FakeChart {

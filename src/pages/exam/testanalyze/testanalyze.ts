@@ -5,7 +5,7 @@ import { live } from 'lit/directives/live.js';
 import { Page } from '../../../platform/screen/page';
 import { sameValue } from '../../../platform/compare';
 import { pageHeader } from '../../../kit/header';
-import { dayText } from '../../../kit/local-date';
+import { dayText } from '../../../platform/local-date';
 import '../../../kit/month-calendar';
 import { scorePoints } from '../../../data/records';
 import { createScoreChart, loadChartLibrary, type ScoreChart } from './score-chart';

@@ -1,7 +1,7 @@
 process.env.TZ = 'Asia/Shanghai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { open, tap, type TestApp } from '../../../testing/harness';
-import type { ApiReply } from '../../../services/types';
+import type { ApiReply } from '../../../data/types';
 import type { ExamAttempt } from '../../../data/records';
 import { TestrecordPage } from './testrecord';
 

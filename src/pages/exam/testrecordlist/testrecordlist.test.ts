@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { open, settle, tap, type TestApp } from '../../../testing/harness';
-import type { ApiReply } from '../../../services/types';
+import type { ApiReply } from '../../../data/types';
 import type { ExamLog } from '../../../data/records';
 import { ExamPage } from '../exam/exam';
 import { TestrecordlistPage } from './testrecordlist';

@@ -9,7 +9,7 @@ import {
   type NoticeItem,
 } from '../../../data/home';
 import { ViewerType } from '../../../data/resources';
-import { openResourceViewer } from '../../../kit/open-viewer';
+import { openResourceViewer } from '../../open-viewer';
 import { fileUrl } from '../../../kit/pictures';
 import { NoticeList, noticeDate, noticeListView } from '../notice-list';
 

@@ -2,15 +2,14 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
 import type { InfiniteControl } from '../../../platform/screen/infinite-scroll';
-import type { ApiReply, PagedList } from '../../../services/types';
+import type { ApiReply, PagedList } from '../../../data/types';
 import type { CourseItem } from '../../../data/learning';
 import type { CaseItem } from '../../../data/resources';
-import { caseOpeners } from '../../../kit/case-row';
 import { CourseGrid } from '../../../kit/course-list';
-import { getDate } from '../../../kit/dates';
+import { getDate } from '../../../platform/dates';
 import { InfiniteList } from '../../../kit/infinite-list';
 import { noMoreDataFooter } from '../../../kit/list-views';
-import { openCourseViewer } from '../../../kit/open-viewer';
+import { openCourseViewer, caseOpeners } from '../../open-viewer';
 import './home-search.css';
 
 export interface HomeSearchParams {

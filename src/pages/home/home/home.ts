@@ -2,14 +2,13 @@ import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
 import { sameValue } from '../../../platform/compare';
-import type { TabsPage } from '../../../app/tabs';
+import type { TabShell } from '../../../platform/screen/navigator';
 import type { CourseItem } from '../../../data/learning';
 import { CaseType, ViewerType, type CaseItem } from '../../../data/resources';
 import { NoticeClass, noticeViewer, type NoticeItem } from '../../../data/home';
-import { caseOpeners } from '../../../kit/case-row';
 import { CourseListChooser } from '../../../kit/course-list';
-import { getDate } from '../../../kit/dates';
-import { openCourseViewer, openResourceViewer } from '../../../kit/open-viewer';
+import { getDate } from '../../../platform/dates';
+import { openCourseViewer, openResourceViewer, caseOpeners } from '../../open-viewer';
 import { fileUrl } from '../../../kit/pictures';
 import { BannerCarousel } from './banner-carousel';
 import { Ticker } from './ticker';
@@ -56,7 +55,7 @@ export class HomePage extends Page {
   private carouselDue = false;
   private carouselBuild?: ReturnType<typeof setTimeout>;
   /** The tab shell that holds this page's stack. */
-  private shell?: TabsPage;
+  private shell?: TabShell;
 
   get topNoticeList(): readonly NoticeItem[] {
     return this.timer.rows;
@@ -64,8 +63,8 @@ export class HomePage extends Page {
 
   protected override pageLoad(): void {
     this.token = this.store.get('token');
-    const container = this.navigator.container() as Partial<TabsPage> | undefined;
-    if (typeof container?.select === 'function') this.shell = container as TabsPage;
+    const container = this.navigator.container() as Partial<TabShell> | undefined;
+    if (typeof container?.select === 'function') this.shell = container as TabShell;
     void this.banners();
     void this.topNotices();
     void this.learns();

@@ -3,7 +3,7 @@ import { customElement } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
 import { NoticeClass, type NoticeItem } from '../../../data/home';
 import { ViewerType } from '../../../data/resources';
-import { openResourceViewer } from '../../../kit/open-viewer';
+import { openResourceViewer } from '../../open-viewer';
 import { NoticeList, noticeDate, noticeListView } from '../notice-list';
 
 type Id = number | string;

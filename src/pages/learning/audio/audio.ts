@@ -4,7 +4,7 @@ import { keyed } from 'lit/directives/keyed.js';
 import { CourseType, type CourseItem } from '../../../data/learning';
 import { FavouriteBar } from '../../../kit/favourite';
 import { DownloadOverlay } from '../../../kit/download';
-import { shown } from '../../../kit/text';
+import { shown } from '../../../platform/text';
 import { FloatingBack } from '../../../kit/viewer-pieces';
 import '../../../kit/media-controls';
 import { CourseMain, CourseTitleBlock } from '../course-frame';

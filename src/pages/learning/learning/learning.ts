@@ -6,7 +6,7 @@ import { CourseGrid } from '../../../kit/course-list';
 import { pageHeader } from '../../../kit/header';
 import { InfiniteList } from '../../../kit/infinite-list';
 import { listEnd } from '../../../kit/list-views';
-import { openCourseViewer } from '../../../kit/open-viewer';
+import { openCourseViewer } from '../../open-viewer';
 import { filterLists, filterOverlay } from '../../../kit/filter-overlay';
 import './learning.css';
 import { searchBox } from '../../../kit/search-box';

@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { FavouriteBar } from '../../../kit/favourite';
-import { shown } from '../../../kit/text';
+import { shown } from '../../../platform/text';
 import type { CourseDetail } from '../../../data/learning';
 import { BackRow, CourseMain, CourseTitleBlock } from '../course-frame';
 import { ReadingViewer } from '../reading-viewer';

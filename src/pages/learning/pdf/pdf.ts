@@ -1,15 +1,10 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { FavouriteBar } from '../../../kit/favourite';
-import {
-  DeviceDownload,
-  DOWN_TYPE,
-  DownloadCategory,
-  DownloadOverlay,
-} from '../../../kit/download';
+import { DeviceDownload, DOWN_TYPE, DownloadOverlay } from '../../../kit/download';
 import { fileUrl } from '../../../kit/pictures';
 import '../../../kit/viewer-pieces';
-import type { CourseDetail } from '../../../data/learning';
+import { DownloadCategory, type CourseDetail } from '../../../data/learning';
 import { BackRow, CourseMain, CourseTitleBlock } from '../course-frame';
 import { ReadingViewer } from '../reading-viewer';
 import { CourseViewerPage } from '../viewer-page';

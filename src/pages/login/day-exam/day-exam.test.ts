@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { open as openPage, settle, SERVER, tap, type TestApp } from '../../../testing/harness';
 import { TabsPage } from '../../../app/tabs';
 import type { Question } from '../../../data/exam';
-import type { ApiReply } from '../../../services/types';
+import type { ApiReply } from '../../../data/types';
 import { DayExamPage } from './day-exam';
 
 let app: TestApp;

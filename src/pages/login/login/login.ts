@@ -2,11 +2,11 @@ import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
 import { sameValue } from '../../../platform/compare';
-import type { ApiReply } from '../../../services/types';
+import type { ApiReply } from '../../../data/types';
 import { EMPLOYEE_GROUP_TEXTS, EmployeeGroup, firstNavImagePath } from '../../../data/login';
 import type { SelectChange } from '../../../kit/select-sheet';
 import '../../../kit/select-sheet';
-import { glyph } from '../../../app/glyph';
+import { glyph } from '../../../kit/glyph';
 import { restoreFirstScreen, takeFirstScreen } from './first-screen';
 import './login.css';
 

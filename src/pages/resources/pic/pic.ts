@@ -3,7 +3,7 @@ import { customElement } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
 import { sameValue } from '../../../platform/compare';
 import type { InfiniteControl } from '../../../platform/screen/infinite-scroll';
-import type { ApiReply, PagedList } from '../../../services/types';
+import type { ApiReply, PagedList } from '../../../data/types';
 import {
   galleryViewerKind,
   type GalleryPictures,

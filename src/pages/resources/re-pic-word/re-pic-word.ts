@@ -12,10 +12,11 @@ import {
   type ViewerParams,
 } from '../../../data/resources';
 import { FavouriteBar } from '../../../kit/favourite';
-import { DeviceDownload, DownloadOverlay, type DownloadCategory } from '../../../kit/download';
+import { DeviceDownload, DownloadOverlay } from '../../../kit/download';
+import type { DownloadCategory } from '../../../data/learning';
 import { DetailTitle } from '../../../kit/viewer-pieces';
 import { sanitizeHtml } from '../../../kit/sanitize';
-import { shown } from '../../../kit/text';
+import { shown } from '../../../platform/text';
 import { fileUrl } from '../../../kit/pictures';
 import { backBar, caseIntro, ViewerItem } from '../viewer';
 import './re-pic-word.css';

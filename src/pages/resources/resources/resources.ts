@@ -3,7 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
 import { sameValue } from '../../../platform/compare';
 import type { InfiniteControl } from '../../../platform/screen/infinite-scroll';
-import type { ApiReply, PagedList } from '../../../services/types';
+import type { ApiReply, PagedList } from '../../../data/types';
 import {
   CATEGORY_GROUP,
   SECTION_TABS,
@@ -18,10 +18,10 @@ import {
 } from '../../../data/resources';
 import { InfiniteList } from '../../../kit/infinite-list';
 import { listEnd } from '../../../kit/list-views';
-import { getDate } from '../../../kit/dates';
+import { getDate } from '../../../platform/dates';
 import { fileUrl } from '../../../kit/pictures';
-import { caseOpeners, type CaseOpeners } from '../../../kit/case-row';
-import { openResourceViewer } from '../../../kit/open-viewer';
+import { type CaseOpeners } from '../../../kit/case-row';
+import { openResourceViewer, caseOpeners } from '../../open-viewer';
 import type { SelectChange } from '../../../kit/select-sheet';
 import '../../../kit/case-row';
 import '../../../kit/select-sheet';

@@ -3,7 +3,7 @@ import { customElement } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
 import type { InfiniteControl } from '../../../platform/screen/infinite-scroll';
 import { prepareCertificates, type CertificateItem } from '../../../data/user';
-import { formatDate } from '../../../kit/dates';
+import { formatDate } from '../../../platform/dates';
 import { pageHeader } from '../../../kit/header';
 import { InfiniteList } from '../../../kit/infinite-list';
 import { listEnd } from '../../../kit/list-views';

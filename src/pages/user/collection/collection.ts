@@ -8,10 +8,10 @@ import {
   type CollectionItem,
 } from '../../../data/user';
 import type { ViewerType } from '../../../data/resources';
-import { caseOpeners, openCase, type CaseOpeners } from '../../../kit/case-row';
-import { formatDate, unixToMs } from '../../../kit/dates';
+import { openCase, type CaseOpeners } from '../../../kit/case-row';
+import { formatDate, unixToMs } from '../../../platform/dates';
 import { selectMark } from '../../../kit/manage-mode';
-import { openCourseViewer, openResourceViewer } from '../../../kit/open-viewer';
+import { openCourseViewer, openResourceViewer, caseOpeners } from '../../open-viewer';
 import { fileUrl } from '../../../kit/pictures';
 import { markedRow, mediaRow } from '../user/user-centre';
 import { KindListPage, type KindListPageSettings } from '../user/kind-list-page';

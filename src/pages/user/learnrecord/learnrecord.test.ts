@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { open as openPage, settle, SERVER, tap, type TestApp } from '../../../testing/harness';
 import type { LearnRecord } from '../../../data/progress';
-import type { ApiReply } from '../../../services/types';
+import type { ApiReply } from '../../../data/types';
 import { LearnrecordPage } from './learnrecord';
 
 let app: TestApp;

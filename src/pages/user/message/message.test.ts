@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { open, settle, tap, type Reply, type TestApp } from '../../../testing/harness';
 import type { OperationName } from '../../../services/operations';
 import type { MessageItem } from '../../../data/home';
-import { formatDate } from '../../../kit/dates';
+import { formatDate } from '../../../platform/dates';
 import { TabsPage } from '../../../app/tabs';
 import { ExamPage } from '../../exam/exam/exam';
 import { MessagePage } from './message';

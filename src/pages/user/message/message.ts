@@ -13,12 +13,12 @@ import {
   type MessageItem,
 } from '../../../data/home';
 import { ViewerType } from '../../../data/resources';
-import { formatDate, unixToMs } from '../../../kit/dates';
+import { formatDate, unixToMs } from '../../../platform/dates';
 import { pageHeader } from '../../../kit/header';
 import { InfiniteList } from '../../../kit/infinite-list';
 import { listEnd } from '../../../kit/list-views';
 import { ManageMode, manageBar, selectMark } from '../../../kit/manage-mode';
-import { openCourseViewer, openResourceViewer } from '../../../kit/open-viewer';
+import { openCourseViewer, openResourceViewer } from '../../open-viewer';
 import './message.css';
 
 const EXAM_TOAST_SECONDS = 2;

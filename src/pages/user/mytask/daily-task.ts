@@ -1,7 +1,7 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { sameValue } from '../../../platform/compare';
 import { Page } from '../../../platform/screen/page';
-import type { ApiReply } from '../../../services/types';
+import type { ApiReply } from '../../../data/types';
 import type { DailyTask } from '../../../data/progress';
 
 /**

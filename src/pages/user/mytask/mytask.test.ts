@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { open as openPage, settle, tap, type TestApp } from '../../../testing/harness';
 import type { DailyTask } from '../../../data/progress';
-import type { ApiReply } from '../../../services/types';
+import type { ApiReply } from '../../../data/types';
 import { MytaskPage } from './mytask';
 
 let app: TestApp;

@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { shown } from '../../../kit/text';
+import { shown } from '../../../platform/text';
 import { pageHeader } from '../../../kit/header';
 import { taskDone, type TaskRecord } from '../../../data/progress';
 import { DailyTaskPage } from './daily-task';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { open as openPage, settle, SERVER } from '../../../testing/harness';
 import type { RankingEntry } from '../../../data/progress';
-import type { ApiReply } from '../../../services/types';
+import type { ApiReply } from '../../../data/types';
 import { RankingPage } from './ranking';
 
 const people = (from: number, n: number): RankingEntry[] =>

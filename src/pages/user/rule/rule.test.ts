@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { open as openPage, settle } from '../../../testing/harness';
-import type { ApiReply } from '../../../services/types';
+import type { ApiReply } from '../../../data/types';
 import { RulePage } from './rule';
 
 async function open(...replies: ApiReply[]) {

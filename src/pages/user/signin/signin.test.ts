@@ -7,7 +7,7 @@ import {
   type TestApp,
 } from '../../../testing/harness';
 import type { SignInStatus } from '../../../data/progress';
-import type { ApiReply } from '../../../services/types';
+import type { ApiReply } from '../../../data/types';
 import { SigninPage } from './signin';
 
 let app: TestApp;

@@ -2,7 +2,7 @@ import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { keyed } from 'lit/directives/keyed.js';
 import { Page } from '../../../platform/screen/page';
-import { shown } from '../../../kit/text';
+import { shown } from '../../../platform/text';
 import '../../../kit/icons.css';
 import { sameValue } from '../../../platform/compare';
 import { signInRule, signMarkDate, type SignInStatus } from '../../../data/progress';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { open as openPage } from '../../../testing/harness';
-import type { ApiReply } from '../../../services/types';
+import type { ApiReply } from '../../../data/types';
 import { TitlerulePage } from './titlerule';
 
 const bands = [

@@ -1,14 +1,14 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
-import { shown } from '../../../kit/text';
+import { shown } from '../../../platform/text';
 import type { InfiniteControl } from '../../../platform/screen/infinite-scroll';
 import { pageHeader } from '../../../kit/header';
 import { InfiniteList } from '../../../kit/infinite-list';
 import { listEnd } from '../../../kit/list-views';
-import { openCourseViewer } from '../../../kit/open-viewer';
+import { openCourseViewer } from '../../open-viewer';
 import { fileUrl } from '../../../kit/pictures';
-import { formatDate, unixToMs } from '../../../kit/dates';
+import { formatDate, unixToMs } from '../../../platform/dates';
 import { courseLabel, type PendingCourse } from '../../../data/progress';
 import { courseRow } from '../learnrecord/course-row';
 

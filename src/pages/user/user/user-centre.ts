@@ -1,5 +1,5 @@
 import { html, nothing, type ReactiveControllerHost, type TemplateResult } from 'lit';
-import type { ApiReply, PagedList } from '../../../services/types';
+import type { ApiReply, PagedList } from '../../../data/types';
 import { InfiniteList } from '../../../kit/infinite-list';
 import { ManageMode } from '../../../kit/manage-mode';
 import '../../../kit/case-row.css';

@@ -3,7 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { Page } from '../../../platform/screen/page';
 import { sameValue } from '../../../platform/compare';
-import type { RegisteredName } from '../../../app/pages';
+import type { PageName } from '../../../platform/screen/registry';
 import { EmployeeGroup } from '../../../data/login';
 import { scheduleBand, type UserProfile } from '../../../data/user';
 import { fileUrl } from '../../../kit/pictures';
@@ -15,7 +15,7 @@ const HEADER_BG = 'assets/imgs/userbg1.png';
 
 interface Entry {
   label: string;
-  open: RegisteredName;
+  open: PageName;
 }
 interface MenuRow extends Entry {
   icon: string;
@@ -104,7 +104,7 @@ export class UserPage extends Page {
     return sameValue(this.istype, EmployeeGroup.Erp);
   }
 
-  private open(name: RegisteredName): void {
+  private open(name: PageName): void {
     void this.nav.push(name);
   }
 

@@ -10,7 +10,7 @@ import {
   type UserProfile,
 } from '../../../data/user';
 import { pageHeader } from '../../../kit/header';
-import { shown as text } from '../../../kit/text';
+import { shown as text } from '../../../platform/text';
 import { fileUrl } from '../../../kit/pictures';
 import type { SelectChange } from '../../../kit/select-sheet';
 import '../../../kit/select-sheet';

@@ -7,7 +7,7 @@ import {
   type TestApp,
 } from '../../../testing/harness';
 import type { CourseItem } from '../../../data/learning';
-import type { ApiReply } from '../../../services/types';
+import type { ApiReply } from '../../../data/types';
 import { UserlearnPage } from './userlearn';
 
 let app: TestApp;

@@ -1,9 +1,10 @@
 import type { Page } from '../platform/screen/page';
 import { CourseType, courseType } from '../data/learning';
-import type { ViewerParams } from '../data/resources';
-import { AudioPage } from '../pages/learning/audio/audio';
-import { PdfPage } from '../pages/learning/pdf/pdf';
-import { RePdfPage } from '../pages/resources/re-pdf/re-pdf';
+import type { CaseType, ViewerParams } from '../data/resources';
+import type { CaseOpeners } from '../kit/case-row';
+import { AudioPage } from './learning/audio/audio';
+import { PdfPage } from './learning/pdf/pdf';
+import { RePdfPage } from './resources/re-pdf/re-pdf';
 
 type Id = number | string;
 
@@ -45,4 +46,16 @@ export function openResourceViewer(
   const params: ViewerParams = type === undefined ? {} : { type };
   if (viewer === RePdfPage) void from.nav.push(RePdfPage, params);
   else void from.nav.push(viewer as Exclude<ResourceViewer, typeof RePdfPage>, params);
+}
+
+/**
+ * The openers every case list uses: the video and PDF viewers get `type` when the host gives
+ * one (the Home tab gives 1), none otherwise; the text viewer always gets 1.
+ */
+export function caseOpeners(host: Page, type?: typeof CaseType.Video): CaseOpeners {
+  return {
+    goVideo: (id) => openResourceViewer(host, 'ReVideoPage', type, id),
+    goWordPic: (viewerType, id) => openResourceViewer(host, 'RePicWordPage', viewerType, id),
+    goPDF: (id) => openResourceViewer(host, RePdfPage, type, id),
+  };
 }

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { open, type TestApp } from '../testing/harness';
-import { ExamPage } from '../pages/exam/exam/exam';
+import { ExamPage } from './exam/exam/exam';
 import type { Page } from '../platform/screen/page';
 import { openCourseViewer, openResourceViewer, type ResourceViewer } from './open-viewer';
-import { RePdfPage } from '../pages/resources/re-pdf/re-pdf';
+import { RePdfPage } from './resources/re-pdf/re-pdf';
 
 let app: TestApp;
 let from: Page;
