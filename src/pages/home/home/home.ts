@@ -225,7 +225,11 @@ export class HomePage extends Page {
     const slides = (this.bannerList ?? [])
       .map((path) => fileUrl(this.statUrl, path))
       .filter((url) => url !== '');
-    return html`<div class="home-banner" aria-roledescription="carousel">
+    const none = this.bannerList !== undefined && slides.length === 0;
+    return html`<div
+      class=${none ? 'home-banner home-banner-none' : 'home-banner'}
+      aria-roledescription="carousel"
+    >
       <div class="home-banner-track">
         ${slides.map((url) => html`<div class="home-banner-slide"><img src=${url} alt="" /></div>`)}
       </div>
