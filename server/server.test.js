@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { areas } from './data/index.js';
-import { LOCK_MS, SESSIONS_PER_USER, userOf } from './data/signin.js';
+import { LOCK_MS, LOCK_RECORDS, SESSIONS_PER_USER, userOf } from './data/signin.js';
 import {
   CHANGE,
   handler,
@@ -494,6 +494,73 @@ describe('wrong passwords', () => {
       expect(tryPassword('123456')).toEqual(locked);
       vi.advanceTimersByTime(1000);
       expect(tryPassword('123456').code).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  const tryAt = (state, client, ERP_id, password) =>
+    handler('login')({ body: { ERP_id, employee_group: '1', password }, state, client });
+
+  it('lock the account for the address that sent them only', () => {
+    const state = seedState();
+    for (let i = 0; i < 5; i++) tryAt(state, '10.0.0.9', '10001', 'wrong');
+    expect(tryAt(state, '10.0.0.9', '10001', '123456')).toEqual(locked);
+    expect(tryAt(state, '10.0.0.2', '10001', '123456').code).toBe(200);
+  });
+
+  it('answer an unknown account exactly as a known one', () => {
+    const state = seedState();
+    const answers = (account) =>
+      Array.from({ length: 7 }, () => tryAt(state, '10.0.0.9', account, 'wrong'));
+    expect(answers('99999')).toEqual(answers('10001'));
+    expect(answers('88888').slice(3, 5)).toEqual([{ code: 0, msg: '账号或密码错误' }, locked]);
+  });
+
+  it(`keep at most ${LOCK_RECORDS} records, the oldest dropped first`, () => {
+    const state = seedState();
+    const lock = (account) => {
+      for (let i = 0; i < 5; i++) tryAt(state, '10.0.0.9', account, 'wrong');
+    };
+    lock('old-name');
+    lock('recent-name');
+    for (let i = 0; i < LOCK_RECORDS - 1; i++) tryAt(state, '10.0.0.9', `name-${i}`, 'wrong');
+    expect(state.signin.wrongPasswords.size).toBe(LOCK_RECORDS);
+    expect(tryAt(state, '10.0.0.9', 'recent-name', 'wrong')).toEqual(locked);
+    expect(tryAt(state, '10.0.0.9', 'old-name', 'wrong').msg).toBe('账号或密码错误');
+  });
+});
+
+describe('forgotten-password resets', () => {
+  const lockedOut = { code: 0, msg: '验证错误次数过多，请5分钟后再试' };
+  const mismatch = { code: 0, msg: '身份证号与手机号不匹配' };
+  const reset = (state, id_card, mobile, client = '10.0.0.9') =>
+    handler('changePassWord')({
+      body: { id_card, mobile, password: 'New#2024', password_confirm: 'New#2024', type: '2' },
+      state,
+      client,
+    });
+
+  it('refuse an ID card for five minutes after five wrong mobiles from any client', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const state = seedState();
+      const card = '110101199001311234';
+      const wrong = (n) =>
+        Array.from({ length: n }, (_, i) => reset(state, card, '13000000000', `10.0.0.${i}`));
+      expect(wrong(4).at(-1)).toEqual(mismatch);
+      expect(reset(state, card, '13912345678').code).toBe(200); // a right one breaks the row
+      expect(wrong(4).at(-1)).toEqual(mismatch);
+      expect(wrong(1)).toEqual([lockedOut]);
+      expect(reset(state, card, '13912345678')).toEqual(lockedOut);
+      // Another ID card is still served, and an unknown one is answered as a known one.
+      expect(reset(state, '370502198805126017', '13805461234').code).toBe(200);
+      const unknown = Array.from({ length: 6 }, () => reset(state, '120101199001011111', '1'));
+      expect(unknown).toEqual([...Array(4).fill(mismatch), lockedOut, lockedOut]);
+      vi.advanceTimersByTime(LOCK_MS - 1000);
+      expect(reset(state, card, '13912345678')).toEqual(lockedOut);
+      vi.advanceTimersByTime(1000);
+      expect(reset(state, card, '13912345678').code).toBe(200);
     } finally {
       vi.useRealTimers();
     }

@@ -96,12 +96,12 @@ function uploadImage({ body, state, client }) {
   return ok({ url }, '上传成功');
 }
 
-function modifyPass({ body, state, user }) {
+function modifyPass({ body, state, user, client }) {
   if (!body.get('y_password')) return fail(0, '请输入原密码');
   const password = body.get('password') ?? '';
   const refusal =
     checkNewPassword(password, body.get('password1') ?? '') ??
-    checkPassword(state, user, body.get('y_password'), fail(0, '原密码错误'));
+    checkPassword(state, { user, client }, body.get('y_password'), fail(0, '原密码错误'));
   if (refusal) return refusal;
   if (password === user.password) return fail(0, '新密码不能与原密码相同');
   user.password = password;
