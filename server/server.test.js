@@ -618,6 +618,52 @@ describe('uploads', () => {
   });
 });
 
+describe('avatars', () => {
+  const JPEG = 'data:image/jpeg;base64,' + Buffer.from([0xff, 0xd8, 0xff, 0xe0]).toString('base64');
+  const refused = { code: 0, msg: '头像图片无效，请重新上传' };
+
+  function setUp() {
+    const state = seedState();
+    const [me, other] = state.signin.users;
+    const upload = (client) =>
+      handler('upuserimg')({ body: { image: JPEG }, state, client }).data.url;
+    const edit = (user, avatar, client = '10.0.0.1') =>
+      handler('usersedit')({
+        body: { avatar, username: '新名字', mobile: user.mobile, ERP_id: user.ERP_id, sex: '1' },
+        state,
+        user,
+        client,
+      });
+    const saved = upload('10.0.0.2');
+    expect(edit(other, saved, '10.0.0.2').code).toBe(200);
+    me.avatar = '/uploads/avatar/stored.jpg';
+    return { state, me, upload, edit, saved };
+  }
+
+  it.each([
+    ['its own upload from the same address', ({ upload }) => upload('10.0.0.1')],
+    ['the avatar already stored', () => '/uploads/avatar/stored.jpg'],
+  ])('a profile save takes %s', (_, pick) => {
+    const setup = setUp();
+    const avatar = pick(setup);
+    expect(setup.edit(setup.me, avatar)).toEqual({ code: 200, msg: '保存成功', data: null });
+    expect(setup.me).toMatchObject({ avatar, username: '新名字' });
+  });
+
+  it.each([
+    ['a script address', () => 'javascript:alert(1)'],
+    ["another host's picture", () => 'http://evil.example/a.jpg'],
+    ["another client's upload", ({ upload }) => upload('10.0.0.3')],
+    ["another user's saved avatar", ({ saved }) => saved],
+    ['a path never uploaded', () => '/uploads/avatar/0123456789abcdef.jpg'],
+    ['no picture', () => ''],
+  ])('a profile save refuses %s and changes nothing', (_, pick) => {
+    const setup = setUp();
+    expect(setup.edit(setup.me, pick(setup))).toEqual(refused);
+    expect(setup.me).toMatchObject({ avatar: '/uploads/avatar/stored.jpg', username: '张伟' });
+  });
+});
+
 describe('feedback', () => {
   it('keeps the last 1000 reports, each comment cut to 500 characters', () => {
     const state = seedState();
