@@ -31,7 +31,16 @@ const CHECK = '/exam_system/Api/put_daily_question.html';
 const scratch = mkdtempSync(path.join(tmpdir(), 'demo-server-'));
 const dist = path.join(scratch, 'dist');
 mkdirSync(path.join(dist, 'assets'), { recursive: true });
-writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
+const POLICY = "default-src 'self'; img-src 'self' data: http: https:";
+writeFileSync(
+  path.join(dist, 'index.html'),
+  `<!doctype html><meta charset="utf-8"><meta content="${POLICY.replaceAll("'", '&#39;')}"
+  http-equiv="content-security-policy"><title>app</title>`,
+);
+// A build whose index page has no policy of its own.
+const bare = path.join(scratch, 'bare');
+mkdirSync(bare);
+writeFileSync(path.join(bare, 'index.html'), '<!doctype html><title>bare</title>');
 writeFileSync(path.join(dist, 'assets', 'app.js'), 'console.log(1)');
 writeFileSync(path.join(scratch, 'secret.txt'), 'top secret');
 symlinkSync(path.join(scratch, 'secret.txt'), path.join(dist, 'out.txt'));
@@ -244,7 +253,7 @@ describe('every operation', () => {
 
 describe('test surface', () => {
   it('records every API request with its body as sent', async () => {
-    const body = 'ERP_id=10001&employee_group=1&password=123456&extra';
+    const body = 'ERP_id=10001&employee_group=1&extra';
     await post(LOGIN, body);
     await post(USER_INFO, 'token=');
     const requests = await (await fetch(`${app.base}/__test/requests`)).json();
@@ -252,6 +261,35 @@ describe('test surface', () => {
       { path: LOGIN, body },
       { path: USER_INFO, body: 'token=' },
     ]);
+  });
+
+  it.each([
+    // [path, body sent, body recorded]
+    [
+      LOGIN,
+      'ERP_id=10001&employee_group=1&password=123456',
+      'ERP_id=10001&employee_group=1&password=***',
+    ],
+    [
+      CHANGE,
+      'ERP_id=10002&ypassword=123456&password=a%26b&password_confirm=a%26b&type=1&mobile=',
+      'ERP_id=10002&ypassword=***&password=***&password_confirm=***&type=1&mobile=',
+    ],
+    [
+      MODIFY_PASS,
+      'token=t&y_password=old&password=new&password1=new',
+      'token=t&y_password=***&password=***&password1=***',
+    ],
+    // an escaped name, an empty value and a bare name have nothing to show or stay as sent
+    [
+      LOGIN,
+      'pass%77ord=x&password=&password&passwords=y',
+      'pass%77ord=***&password=&password&passwords=y',
+    ],
+  ])('records %s with the passwords masked', async (pathname, sent, recorded) => {
+    await post(pathname, sent);
+    const requests = await (await fetch(`${app.base}/__test/requests`)).json();
+    expect(requests).toEqual([{ path: pathname, body: recorded }]);
   });
 
   it('answers with an override the given number of times, then as usual', async () => {
@@ -362,6 +400,44 @@ describe('static files', () => {
     expect(res.status).toBe(404);
     expect(res.text).not.toContain('secret');
     expect(res.text).not.toContain('"name"');
+  });
+});
+
+describe('headers', () => {
+  it.each([
+    ['/', `${POLICY}; frame-ancestors 'none'`],
+    ['/index.html', `${POLICY}; frame-ancestors 'none'`],
+    ['/assets/app.js', null],
+    ['/uploads/nav/loginbg.svg', null],
+  ])('%s goes with the policy %s', async (pathname, policy) => {
+    for (const method of ['GET', 'HEAD']) {
+      const res = await fetch(plain.base + pathname, { method });
+      expect(res.headers.get('content-security-policy')).toBe(policy);
+    }
+  });
+
+  it('an index page without a policy of its own still refuses to be framed', async () => {
+    const other = await start({ distDir: bare });
+    try {
+      const res = await fetch(`${other.base}/`);
+      expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    } finally {
+      await stop(other);
+    }
+  });
+
+  it.each([
+    ['an API reply', LOGIN, { method: 'POST', body: 'ERP_id=1' }],
+    ['a signed-out reply', USER_INFO, { method: 'POST', body: 'token=' }],
+    ['an unknown path', '/nothing.html', { method: 'POST' }],
+    ['a missing file', '/missing.js', {}],
+    ['a preflight', LOGIN, { method: 'OPTIONS' }],
+    ['another method', LOGIN, { method: 'PUT' }],
+    ['the test surface', '/__test/requests', {}],
+    ['a range past the end', '/assets/app.js', { headers: { Range: 'bytes=99-' } }],
+  ])('%s is not to be sniffed', async (_, pathname, init) => {
+    const res = await fetch(app.base + pathname, init);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
   });
 });
 
