@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { areas } from './data/index.js';
+import { indexPolicy } from './static.js';
 import { LOCK_MS, LOCK_RECORDS, SESSIONS_PER_USER, userOf } from './data/signin.js';
 import {
   CHANGE,
@@ -414,6 +415,25 @@ describe('headers', () => {
       const res = await fetch(plain.base + pathname, { method });
       expect(res.headers.get('content-security-policy')).toBe(policy);
     }
+  });
+
+  it.each([
+    [
+      'the first policy meta, entities decoded, blanks folded',
+      `<meta name="x" content="y"><meta http-equiv='Content-Security-Policy'
+        content='script-src &apos;self&apos;;\n   style-src  &#x27;self&#x27;;'>
+        <meta http-equiv="content-security-policy" content="img-src *">`,
+      "script-src 'self'; style-src 'self'; frame-ancestors 'none'",
+    ],
+    [
+      'what a meta does not enforce left out',
+      `<meta http-equiv="content-security-policy"
+        content="default-src 'self'; frame-ancestors *; sandbox; report-uri /r; img-src é">`,
+      "default-src 'self'; frame-ancestors 'none'",
+    ],
+    ['no policy meta', '<meta charset="utf-8"><title>x</title>', "frame-ancestors 'none'"],
+  ])('the index policy takes %s', (_, html, policy) => {
+    expect(indexPolicy(html)).toBe(policy);
   });
 
   it('an index page without a policy of its own still refuses to be framed', async () => {

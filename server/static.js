@@ -61,8 +61,11 @@ async function openInside(root, file) {
   return null;
 }
 
-// The header policy of an index page: the policy of its Content-Security-Policy meta, which
-// a meta cannot say all of, plus refusing to be framed by any page.
+// Directives a meta policy does not enforce: a header with them would do more than the meta.
+const HEADER_ONLY = /^(frame-ancestors|report-uri|sandbox)\b/i;
+
+// The header policy of an index page: the policy its Content-Security-Policy meta enforces,
+// plus what only a header can say, refusing to be framed by any page.
 export function indexPolicy(html) {
   const metas = html.match(/<meta\b[^>]*>/gi) ?? [];
   const policy = metas.map(attributes).find((a) => a['http-equiv'] === 'content-security-policy');
@@ -70,7 +73,7 @@ export function indexPolicy(html) {
     .split(';')
     .map((d) => d.trim().replace(/\s+/g, ' '))
     // a header value takes no other characters
-    .filter((d) => d && !/^frame-ancestors\b/i.test(d) && /^[\x20-\x7e]+$/.test(d));
+    .filter((d) => d && !HEADER_ONLY.test(d) && /^[\x20-\x7e]+$/.test(d));
   return [...directives, "frame-ancestors 'none'"].join('; ');
 }
 
