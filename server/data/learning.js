@@ -243,6 +243,7 @@ export function seed() {
     progress: new Map(), // user id -> Map(course id -> progress)
     records: new Map(), // user id -> learning records
     nextRecordId: 100,
+    checkReadingTime: true, // off only for browser tests that run the page on a fake clock
   };
 }
 
@@ -312,6 +313,7 @@ function learnDetail({ body, state, user, base }) {
   const course = findCourse(body.get('id'));
   if (!course) return fail(0, '课程不存在');
   const p = progressOf(state, user, course);
+  p.since = Date.now();
   const detail = { ...course };
   delete detail.job_id; // a catalogue filter, not part of the detail
   return ok({
@@ -336,11 +338,22 @@ function learnRecom({ body }) {
   );
 }
 
+// Seconds of a report that count: no more than have passed since the course detail was asked
+// or since the course's previous report, with a second of slack for the ticks of the page.
+function creditedTime(state, p, reported) {
+  const now = Date.now();
+  const since = p.since;
+  p.since = now;
+  if (!state.learning.checkReadingTime) return reported;
+  if (since === undefined) return 0;
+  return Math.min(reported, Math.floor((now - since) / 1000 + 1));
+}
+
 function learnSubmit({ body, state, user }) {
   const course = findCourse(body.get('id'));
   if (!course) return fail(0, '课程不存在');
   const p = progressOf(state, user, course);
-  p.reading_time += Math.max(int(body.get('reading_time')), 0);
+  p.reading_time += creditedTime(state, p, Math.max(int(body.get('reading_time')), 0));
   if (body.has('time_frame')) {
     const frame = Math.max(Math.round(Number(body.get('time_frame')) || 0), 0);
     p.time_frame = course.play_time ? Math.min(frame, course.play_time) : frame;

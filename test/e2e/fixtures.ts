@@ -87,6 +87,20 @@ export const test = base.extend<
 
 export { expect };
 
+/**
+ * The bodies the page posts to `path` from now on, as it sends them: the demo server's
+ * request log shows password values as "***".
+ */
+export function postedBodies(page: Page, path: string): string[] {
+  const bodies: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === path) {
+      bodies.push(request.postData() ?? '');
+    }
+  });
+  return bodies;
+}
+
 /** The hardware back button, as the phone's bridge reports it. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
