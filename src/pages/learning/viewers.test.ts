@@ -156,6 +156,20 @@ describe('the viewer frame', () => {
     expect(submits()).toEqual([]);
   });
 
+  it.each([
+    [WordPicPage, 'name', ['token=t1&id=5&reading_time=60']],
+    [PdfPage, 'name', ['token=t1&id=5&reading_time=60']],
+    [OutLinePage, 'name', ['token=t1&id=5&reading_time=60']],
+    [WordPicPage, 'ctime', []],
+    [PdfPage, 'rule', []],
+  ] as const)('%o: a detail without %s reports %j', async (cls, field, want) => {
+    const data: Record<string, unknown> = detail({ url: 'https://x.test/a.pdf' });
+    delete data[field];
+    await openViewer(cls, { code: 200, data });
+    await seconds(120);
+    expect(submits()).toEqual(want);
+  });
+
   it('a recommendation refusal toasts and leaves the list empty', async () => {
     const page = await openViewer(WordPicPage, undefined, {
       learnRecom: { code: 0, msg: '暂无推荐' },
@@ -280,10 +294,11 @@ describe('PdfPage', () => {
   });
 
   it.each([[{ url: '' }], [{ url: undefined }], [{ url: '@evil.test/a.pdf' }]])(
-    'a detail with %j shows no PDF box',
+    'a detail with %j shows its title block and an empty PDF box',
     async (over) => {
       const page = await openViewer(PdfPage, { code: 200, data: detail(over) });
-      expect(page.querySelector('pdf-media-view')).toBeNull();
+      expect(page.querySelector('pdf-media-view')!.src).toBe('');
+      expect(text(page, '.detail-name')).toBe('动火作业安全管理');
     },
   );
 
@@ -375,6 +390,13 @@ describe('media viewers', () => {
     expect(page.querySelector('media-controls input[type=range]')!.getAttribute('aria-label')).toBe(
       '音量',
     );
+  });
+
+  it.each([VideoPage, AudioPage])('%o: a detail without name still counts', async (cls) => {
+    const page = await openMedia(cls, { name: undefined });
+    await play(page);
+    await seconds(180);
+    expect(submits().map((b) => new URLSearchParams(b).get('reading_time'))).toEqual(['180']);
   });
 
   it('the video viewer builds no player without a url', async () => {
