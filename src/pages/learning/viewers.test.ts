@@ -163,7 +163,7 @@ describe('the viewer frame', () => {
     [WordPicPage, 'ctime', []],
     [PdfPage, 'rule', []],
   ] as const)('%o: a detail without %s reports %j', async (cls, field, want) => {
-    const data: Record<string, unknown> = detail({ url: 'https://x.test/a.pdf' });
+    const data = detail({ url: 'https://x.test/a.pdf' });
     delete data[field];
     await openViewer(cls, { code: 200, data });
     await seconds(120);
