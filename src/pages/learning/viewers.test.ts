@@ -475,6 +475,72 @@ describe('media viewers', () => {
     expect(page.media.credit.stayTime).toBe(10);
   });
 
+  describe('full screen', () => {
+    let shownFull: Element | null;
+    const change = () => document.dispatchEvent(new Event('fullscreenchange'));
+    beforeEach(() => {
+      shownFull = null;
+      Object.defineProperty(document, 'fullscreenElement', {
+        configurable: true,
+        get: () => shownFull,
+      });
+      HTMLElement.prototype.requestFullscreen = vi.fn(function (this: HTMLElement) {
+        shownFull = this;
+        change();
+        return Promise.resolve();
+      });
+      document.exitFullscreen = vi.fn(() => {
+        shownFull = null;
+        change();
+        return Promise.resolve();
+      });
+    });
+    afterEach(() => {
+      delete (document as { fullscreenElement?: unknown }).fullscreenElement;
+      delete (HTMLElement.prototype as { requestFullscreen?: unknown }).requestFullscreen;
+      delete (document as { exitFullscreen?: unknown }).exitFullscreen;
+    });
+    const button = (page: Page) => page.querySelector<HTMLButtonElement>('.media-fullscreen');
+
+    it('the video box with its controls goes full screen and back; still no seeking', async () => {
+      const page = await openMedia(VideoPage);
+      expect(button(page)!.getAttribute('aria-label')).toBe('全屏');
+      expect(button(page)!.getAttribute('aria-pressed')).toBe('false');
+      await tap(page, '.media-fullscreen');
+      const box = page.querySelector('.video-box')!;
+      expect(shownFull).toBe(box);
+      expect(box.contains(media(page)) && box.contains(page.querySelector('media-controls'))).toBe(
+        true,
+      );
+      expect(button(page)!.getAttribute('aria-pressed')).toBe('true');
+      expect(media(page).hasAttribute('controls')).toBe(false);
+      expect(page.querySelectorAll('input[type=range]')).toHaveLength(1); // the volume
+      await tap(page, '.media-fullscreen');
+      expect(shownFull).toBeNull();
+      expect(button(page)!.getAttribute('aria-pressed')).toBe('false');
+      // Left by the browser (Esc): the button says so.
+      await tap(page, '.media-fullscreen');
+      shownFull = null;
+      change();
+      await settle();
+      expect(button(page)!.getAttribute('aria-pressed')).toBe('false');
+    });
+
+    it('leaving the viewer in full screen leaves full screen', async () => {
+      const page = await openMedia(VideoPage);
+      await tap(page, '.media-fullscreen');
+      await app.navigator.activeStack().pop();
+      await settle();
+      expect(shownFull).toBeNull();
+    });
+
+    it('the audio player has no full-screen button', async () => {
+      const page = await openMedia(AudioPage);
+      expect(page.querySelector('media-controls')).not.toBeNull();
+      expect(button(page)).toBeNull();
+    });
+  });
+
   it('the video favourite toggle carries the position with its fraction', async () => {
     const page = await openMedia(VideoPage);
     media(page).currentTime = 33.25;
