@@ -478,6 +478,11 @@ describe('media viewers', () => {
   describe('full screen', () => {
     let shownFull: Element | null;
     const change = () => document.dispatchEvent(new Event('fullscreenchange'));
+    const show = (el: Element | null) => {
+      shownFull = el;
+      change();
+      return Promise.resolve();
+    };
     beforeEach(() => {
       shownFull = null;
       Object.defineProperty(document, 'fullscreenElement', {
@@ -485,15 +490,9 @@ describe('media viewers', () => {
         get: () => shownFull,
       });
       HTMLElement.prototype.requestFullscreen = vi.fn(function (this: HTMLElement) {
-        shownFull = this;
-        change();
-        return Promise.resolve();
+        return show(this);
       });
-      document.exitFullscreen = vi.fn(() => {
-        shownFull = null;
-        change();
-        return Promise.resolve();
-      });
+      document.exitFullscreen = vi.fn(() => show(null));
     });
     afterEach(() => {
       delete (document as { fullscreenElement?: unknown }).fullscreenElement;
