@@ -242,6 +242,7 @@ export function seed() {
   return {
     progress: new Map(), // user id -> Map(course id -> progress)
     records: new Map(), // user id -> learning records
+    viewing: new Map(), // user id -> id of the course whose detail was asked last
     nextRecordId: 100,
     checkReadingTime: true, // off only for browser tests that run the page on a fake clock
   };
@@ -275,7 +276,8 @@ function recordsOf(state, user) {
   return perUser(state.learning.records, user, (u) =>
     u.id === 1
       ? [
-          { id: 1, cid: 1, time_frame: 320 },
+          // Watched three quarters of the way: a position within the course's length.
+          { id: 1, cid: 1, time_frame: Math.round(findCourse(1).play_time * 0.75) },
           { id: 2, cid: 7, time_frame: 0 },
         ].map((r) => recordRow(findCourse(r.cid), r))
       : [],
@@ -314,6 +316,7 @@ function learnDetail({ body, state, user, base }) {
   if (!course) return fail(0, '课程不存在');
   const p = progressOf(state, user, course);
   p.since = Date.now();
+  state.learning.viewing.set(user.id, course.id);
   const detail = { ...course };
   delete detail.job_id; // a catalogue filter, not part of the detail
   return ok({
@@ -327,12 +330,14 @@ function learnDetail({ body, state, user, base }) {
   });
 }
 
-function learnRecom({ body }) {
+// Other courses of the category: a viewer asks for its course's detail, then for these.
+function learnRecom({ body, state, user }) {
   const tid = int(body.get('tid'));
   const limit = Math.max(int(body.get('limit'), 5), 1);
+  const shown = state.learning.viewing.get(user.id);
   return ok(
     courses
-      .filter((c) => c.tid === tid)
+      .filter((c) => c.tid === tid && c.id !== shown)
       .slice(0, limit)
       .map(row),
   );

@@ -127,6 +127,14 @@ test.describe('video and audio courses', () => {
     await page.locator('.dialog-ok').click();
     await expect(page.locator('.dialog-getscore')).toHaveCount(0);
 
+    // Full screen holds the box, the video with these controls; a second tap leaves it.
+    const full = () => page.evaluate(() => document.fullscreenElement?.className ?? null);
+    await video.getByRole('button', { name: '全屏' }).click();
+    await expect.poll(full).toBe('video-box');
+    await expect(video.locator('.video-box media-controls')).toBeVisible();
+    await video.getByRole('button', { name: '全屏' }).click();
+    await expect.poll(full).toBeNull();
+
     await toggleFavourite(page, video, demo);
     await download(page, video, demo, 'extinguisher.webm');
   });

@@ -25,6 +25,7 @@ export class CreditrecordPage extends Page {
   });
 
   protected override pageLoad(): void {
+    console.debug('CreditrecordPage loaded');
     this.token = this.store.get('token');
   }
 

@@ -32,6 +32,7 @@ export class RankingPage extends Page {
   });
 
   protected override pageLoad(): void {
+    console.debug('RankingPage loaded');
     this.token = this.store.get('token');
   }
 
