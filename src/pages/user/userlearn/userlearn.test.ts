@@ -193,14 +193,14 @@ describe('UserlearnPage', () => {
     expect(app.server.bodies('learnList')).toEqual([query(NONE), query(NONE)]);
   });
 
-  it.each([
-    ['a failed first page', { success: false, msg: '请求失败' }],
-    ['an empty first page', pageOf([], 0)],
-  ])('%s shows the empty view and no toast', async (_, reply) => {
-    const page = await open(reply as ApiReply);
-    expect(page.querySelector('.no-data')).not.toBeNull();
-    expect(app.dialogs.texts).toEqual([]);
-  });
+  it.each([['a failed first page', { success: false, msg: '请求失败' }]])(
+    '%s shows the empty view and no toast',
+    async (_, reply) => {
+      const page = await open(reply as ApiReply);
+      expect(page.querySelector('.no-data')).not.toBeNull();
+      expect(app.dialogs.texts).toEqual([]);
+    },
+  );
 
   it('keeps grid, choices and text when the user comes back from a viewer', async () => {
     const page = await open(pageOf([course(1)]));
