@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { open, settle, type TestApp } from '../testing/harness';
+import { open, settle, tap, type TestApp } from '../testing/harness';
 import type { OperationName } from '../services/operations';
 import type { ApiReply } from '../services/types';
 import type { PageClass } from '../platform/screen/page';
@@ -134,5 +134,61 @@ describe('a code-200 first page without rows', () => {
   it.each([CERTIFICATES, RECORDS])('%s: the empty view', async (_, cls, op) => {
     const page = await mount(cls, op, pageOf([], 1));
     expect(shows(page)).toEqual({ rows: false, empty: true, footer: false });
+  });
+});
+
+describe('manage mode while a further page comes', () => {
+  const second = { ...row, id: 2 };
+  it.each([
+    // The message centre keeps the label; the other lists count the new rows unmarked.
+    [...MESSAGES, '.message-manage', '取消全选'],
+    [...FAVOURITES, '.manage-switch', '全选'],
+    [...DOWNLOADS, '.manage-switch', '全选'],
+    [...RECORDS, '.manage-toggle', '全选'],
+  ] as [...Entry, string, string][])(
+    '%s: every row marked, then a page appended',
+    async (_, cls, op, toggle, label) => {
+      const page = await mount(cls, op, pageOf([row], 2), pageOf([second], 2));
+      const bar = () =>
+        [...page.querySelectorAll('.manage-bar button')].map((b) => b.textContent!.trim());
+      await tap(page, toggle);
+      await tap(page, '.manage-choose');
+      expect(bar()).toEqual(['取消全选', '删除(1)']);
+      (page as unknown as { doInfinite(c: InfiniteControl): void }).doInfinite({ complete() {} });
+      await vi.advanceTimersByTimeAsync(1500);
+      await settle();
+      expect(page.querySelectorAll('.select-mark')).toHaveLength(2);
+      expect(bar()).toEqual([label, '删除(1)']);
+      // "取消", then "管理": nothing marked.
+      await tap(page, toggle);
+      await tap(page, toggle);
+      expect(bar()).toEqual(['全选', '删除(0)']);
+    },
+  );
+});
+
+describe('a scroll event while page 1 is on its way', () => {
+  it('on entering again the last count stands: the pull asks page 2 while page 1 comes', async () => {
+    const page = (await mount(
+      MessagePage,
+      'newslist',
+      pageOf([row], 2),
+      pageOf([row], 2),
+      pageOf([{ ...row, id: 2 }], 2),
+    )) as MessagePage;
+    app.server.hold();
+    await enterAgain();
+    // The count of the last reply (2) stands: page 2 is asked 1500 ms after the event.
+    const control = { complete: vi.fn() };
+    page.doInfinite(control);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(control.complete).toHaveBeenCalledOnce();
+    expect(app.server.bodies('newslist').slice(-2)).toEqual([
+      'token=t&page=1&limit=10',
+      'token=t&page=2&limit=10',
+    ]);
+    app.server.release();
+    await settle();
+    expect(page.newlist.map((r) => r.id)).toEqual([1, 2]);
   });
 });
