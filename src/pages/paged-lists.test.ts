@@ -102,6 +102,17 @@ describe('entering a list again', () => {
   );
 });
 
+describe('a failed first page', () => {
+  it.each([TOLEARN, ['task course list', UserlearnPage, 'learnList']] as Entry[])(
+    '%s: the empty view and no toast',
+    async (_, cls, op) => {
+      const page = await mount(cls, op, { success: false, msg: '请求失败' });
+      expect(shows(page)).toEqual({ rows: false, empty: true, footer: false });
+      expect(app.dialogs.texts).toEqual([]);
+    },
+  );
+});
+
 describe('a code-200 first page without rows', () => {
   it.each([
     MESSAGES,

@@ -193,15 +193,6 @@ describe('UserlearnPage', () => {
     expect(app.server.bodies('learnList')).toEqual([query(NONE), query(NONE)]);
   });
 
-  it.each([['a failed first page', { success: false, msg: '请求失败' }]])(
-    '%s shows the empty view and no toast',
-    async (_, reply) => {
-      const page = await open(reply as ApiReply);
-      expect(page.querySelector('.no-data')).not.toBeNull();
-      expect(app.dialogs.texts).toEqual([]);
-    },
-  );
-
   it('a failed later page: the empty view under the rows, no footer, the same page asked again', async () => {
     const page = await open([
       pageOf([course(1)], 3),
