@@ -270,12 +270,14 @@ describe('family B', () => {
     expect(server.asked).toEqual([1, 1]);
   });
 
-  it('lets a scroll event before the first reply pass without moving the counter', async () => {
+  it('a scroll event before the first reply: the footer until the reply shows more pages', async () => {
     const { list, server } = makeList('B', { 1: ok(1, 3), 2: ok(2, 3) }, {}, [1]);
     list.load();
     const early = control();
     list.doInfinite(early);
     expect(early.complete).toHaveBeenCalledOnce();
+    // No count yet: the counter rests on page 1, so page 2 is not lost.
+    expect([list.page, list.nomoreData]).toEqual([1, true]);
     server.release(1);
     await settle();
     expect([list.page, list.nomoreData]).toEqual([1, false]);
