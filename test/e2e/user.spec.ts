@@ -160,7 +160,9 @@ test.describe('favourites', () => {
     await expect(toast(page, '取消收藏成功')).toBeVisible();
     // The hardware back: one page back (the viewer's own arrow goes to the tab's first page).
     await page.goBack();
-    await expect(list.locator('.no-data')).toBeVisible();
+    // An empty kind is an empty list, without the empty view.
+    await expect(list.locator('.media-row')).toHaveCount(0);
+    await expect(list.locator('.no-data, .no-more')).toHaveCount(0);
 
     await list.locator('.kind-tab', { hasText: '事故案例' }).click();
     await expect(list.locator('.case-row-name')).toHaveCount(1);
@@ -184,8 +186,13 @@ test.describe('favourites', () => {
     // Gone on the server too: a new visit finds none.
     await list.locator('.back-button').click();
     await openMenu(page, '我的收藏', 'page-collection');
+    const listed = page.waitForResponse(
+      (r) => r.url().includes('mycollection_log') && !!r.request().postData()?.includes('type=3'),
+    );
     await list.locator('.kind-tab', { hasText: '隐患图库' }).click();
-    await expect(list.locator('.no-data')).toBeVisible();
+    await listed;
+    await expect(list.locator('.collection-tile')).toHaveCount(0);
+    await expect(list.locator('.no-data')).toHaveCount(0);
   });
 });
 

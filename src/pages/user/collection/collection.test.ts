@@ -336,12 +336,12 @@ describe('CollectionPage paging', () => {
     expect(page.querySelector('.no-more')).not.toBeNull();
   });
 
-  it.each([
-    ['an empty first page', { code: 200, data: { info: [], page: { page_count: 0 } } }],
-    ['a failure reply', { status: 500 }],
-  ])('%s: the empty view and no toast', async (_, reply) => {
-    const page = await openFavourites(() => reply as Reply);
-    expect(page.querySelector('.no-data')).not.toBeNull();
-    expect(app.dialogs.toasts).toEqual([]);
-  });
+  it.each([['a failure reply', { status: 500 }]])(
+    '%s: the empty view and no toast',
+    async (_, reply) => {
+      const page = await openFavourites(() => reply as Reply);
+      expect(page.querySelector('.no-data')).not.toBeNull();
+      expect(app.dialogs.toasts).toEqual([]);
+    },
+  );
 });
