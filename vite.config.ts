@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vitest/config';
+import { withContentPolicy } from './src/app/content-policy.ts';
 
 /**
  * pdf.js reads character maps and the standard fonts from files when a PDF uses fonts it does
@@ -113,9 +114,36 @@ function preloadShellWhenSignedIn(): Plugin {
   };
 }
 
+/**
+ * The built index page's Content-Security-Policy, with the hashes of its inline scripts: written
+ * into the page as emitted, after every plugin above has transformed it. (The dev server's page
+ * has none.)
+ */
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      async handler(_, bundle) {
+        const index = bundle['index.html'];
+        if (index?.type !== 'asset') throw new Error('index page: not in the bundle');
+        index.source = await withContentPolicy(String(index.source));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [firstScreen(), runScriptAfterFirstScreen(), preloadShellWhenSignedIn(), pdfjsData()],
+  plugins: [
+    firstScreen(),
+    runScriptAfterFirstScreen(),
+    preloadShellWhenSignedIn(),
+    pdfjsData(),
+    contentSecurityPolicy(),
+  ],
   build: {
     target: 'es2022',
     outDir: 'dist',

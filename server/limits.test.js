@@ -124,6 +124,31 @@ describe('request bodies', () => {
   });
 });
 
+describe('connections', () => {
+  it('closes a connection beyond the cap at once and serves again once one has gone', async () => {
+    const capped = await start({ distDir: '/nonexistent', limits: { connections: 3 } });
+    const { port } = new URL(capped.base);
+    const held = await Promise.all(
+      [1, 2, 3].map(
+        () =>
+          new Promise((resolve) => {
+            const socket = net.connect(Number(port), '127.0.0.1', () => resolve(socket));
+          }),
+      ),
+    );
+    try {
+      const ask = head('GET', '/missing', 'Connection: close');
+      expect(await exchange(capped.base, ask)).toMatchObject({ status: undefined, closed: true });
+      held.pop().destroy();
+      await new Promise((r) => setTimeout(r, 100));
+      expect(await exchange(capped.base, ask)).toMatchObject({ status: 404, closed: true });
+    } finally {
+      for (const socket of held) socket.destroy();
+      await stop(capped);
+    }
+  });
+});
+
 describe('timeouts', () => {
   it.each([
     ['headers that never end', 'POST /user_management/Api/user.html HTTP/1.1\r\nHost: x\r\n'],

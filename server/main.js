@@ -5,13 +5,16 @@
 //
 // Seeded accounts (password 123456): 10001, an ERP employee; 110101199001311234, a non-ERP
 // employee; 10002, an ERP employee who must change the password at the first sign-in. Five
-// wrong passwords in a row lock an account for five minutes.
+// wrong passwords in a row lock an account for five minutes on the client address that sent
+// them; five wrong mobile numbers in a row lock a forgotten-password reset of that ID card for
+// five minutes, from every address.
 //
 // Test surface, present only with --test or createDemoServer({ test: true }) (404 otherwise),
 // answering only requests from its own origin on a loopback name (403 otherwise):
 //   GET  /__test/requests  the last 1000 API requests to known paths since the last reset, as
-//                          [{ path, body }], with the body text exactly as received; a body
-//                          over 32 KB is cut there and its entry has `cut: true`
+//                          [{ path, body }], with the body text as received but for the values
+//                          of password fields, which read "***"; a body over 32 KB is cut there
+//                          and its entry has `cut: true`
 //   POST /__test/reset     clears that record and the reply overrides, and puts all state
 //                          (users, passwords, sessions, sign-in lockouts, answers,
 //                          favourites...) back to the seed
@@ -20,8 +23,12 @@
 //                          `body` sent as JSON, or sent as is when `raw` is true and it is a
 //                          string; no body when absent. A new override of a path replaces the old;
 //                          at most 200 paths have one at a time.
-//   POST /__test/state     JSON { dailyQuestion: index }: every user gets that seeded daily
-//                          question (null: back to the choice by user and day)
+//   POST /__test/state     JSON with one or more of
+//                          dailyQuestion: index, every user gets that seeded daily question
+//                            (null: back to the choice by user and day);
+//                          checkReadingTime: false, reported reading time is credited as
+//                            reported, for pages run on a fake clock (true: checked again)
+import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,7 +38,7 @@ import { dailyQuestions } from './data/daily.js';
 import { userOf } from './data/signin.js';
 import { fixedFiles, uploadedFile } from './data/user.js';
 import { bodyBudget, bodyPending, isAbort, leadingToken, readBody, Refusal } from './body.js';
-import { resolveInside, sendFile } from './static.js';
+import { indexPolicy, resolveInside, sendFile } from './static.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const UPLOADS = path.join(here, 'fixtures', 'uploads');
@@ -49,7 +56,38 @@ export const LIMITS = {
   logEntries: 1000, // the test surface's request log
   logBody: 32 * 1024,
   overrides: 200, // paths with a reply set at a time
+  connections: 1000, // open at a time; one more is closed at once
 };
+
+// Fields whose values the request log does not keep.
+const PASSWORD_FIELDS = new Set([
+  'password',
+  'y_password',
+  'ypassword',
+  'password1',
+  'password_confirm',
+]);
+
+function fieldName(raw) {
+  try {
+    return decodeURIComponent(raw.replaceAll('+', ' '));
+  } catch {
+    return raw;
+  }
+}
+
+// A form body as received, with "***" for the value of every password field that has one.
+function masked(text) {
+  return text
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      const secret =
+        eq > 0 && eq < pair.length - 1 && PASSWORD_FIELDS.has(fieldName(pair.slice(0, eq)));
+      return secret ? `${pair.slice(0, eq)}=***` : pair;
+    })
+    .join('&');
+}
 
 const cors = { 'Access-Control-Allow-Origin': '*' };
 const signedOut = { code: 400, msg: '登录已失效，请重新登录' };
@@ -119,7 +157,24 @@ export function createDemoServer({
 
   const baseOf = (server) => `http://127.0.0.1:${server.address().port}`;
 
-  function record(pathname, text) {
+  // The index page goes with the policy of its own meta, read again when the file changes.
+  const indexFile = path.join(root, 'index.html');
+  let policy = { key: '', header: "frame-ancestors 'none'" };
+  async function indexHeaders() {
+    try {
+      const { mtimeMs, size } = await stat(indexFile);
+      const key = `${mtimeMs} ${size}`;
+      if (policy.key !== key) {
+        policy = { key, header: indexPolicy(await readFile(indexFile, 'utf8')) };
+      }
+    } catch {
+      // no index page: nothing is served to go with it
+    }
+    return { 'Content-Security-Policy': policy.header };
+  }
+
+  function record(pathname, received) {
+    const text = masked(received);
     const entry = { path: pathname, body: text };
     if (text.length > limit.logBody)
       Object.assign(entry, { body: text.slice(0, limit.logBody), cut: true });
@@ -145,14 +200,29 @@ export function createDemoServer({
     overrides.set(target, { status, body, raw: raw === true, left: times ?? Infinity });
   }
 
+  // What /__test/state may set: each with its check, its error text and what it changes.
+  const settings = {
+    dailyQuestion: {
+      valid: (pick) =>
+        pick === null || (Number.isInteger(pick) && pick >= 0 && pick < dailyQuestions.length),
+      error: `dailyQuestion: 0 to ${dailyQuestions.length - 1} or null`,
+      set: (pick) => (state.daily.pick = pick),
+    },
+    checkReadingTime: {
+      valid: (on) => typeof on === 'boolean',
+      error: 'checkReadingTime: true or false',
+      set: (on) => (state.learning.checkReadingTime = on),
+    },
+  };
+
   function setState(input) {
-    const pick = input.dailyQuestion;
-    const valid =
-      pick === null || (Number.isInteger(pick) && pick >= 0 && pick < dailyQuestions.length);
-    if (!('dailyQuestion' in input) || !valid) {
-      return `dailyQuestion: 0 to ${dailyQuestions.length - 1} or null`;
+    const names = Object.keys(input);
+    if (names.length === 0) return settings.dailyQuestion.error;
+    for (const name of names) {
+      if (!Object.hasOwn(settings, name)) return `unknown setting ${name}`;
+      if (!settings[name].valid(input[name])) return settings[name].error;
     }
-    state.daily.pick = pick;
+    for (const name of names) settings[name].set(input[name]);
   }
 
   // POST operations of the test surface: each takes the JSON object sent and returns an error
@@ -246,12 +316,14 @@ export function createDemoServer({
       if (await sendFile(req, res, FIXTURES, path.join(FIXTURES, fixed.file), headers)) return;
     }
     const file = resolveInside(root, pathname === '/' ? '/index.html' : pathname);
-    if (file && (await sendFile(req, res, root, file))) return;
+    const headers = file === indexFile ? await indexHeaders() : {};
+    if (file && (await sendFile(req, res, root, file, headers))) return;
     send(res, 404, pathname === '/' ? 'Not found: build the app first (vite build)' : 'Not found');
   }
 
   async function handle(req, res) {
     const pathname = (req.url ?? '/').split('?')[0];
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     try {
       if (pathname.startsWith('/__test/')) {
         if (!test) return send(res, 404, 'Not found');
@@ -291,6 +363,7 @@ export function createDemoServer({
   );
   // With "Expect: 100-continue" the limits are checked before the client is asked to go on.
   server.on('checkContinue', handle);
+  server.maxConnections = limit.connections;
   return server;
 }
 

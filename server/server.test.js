@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { areas } from './data/index.js';
-import { LOCK_MS, SESSIONS_PER_USER, userOf } from './data/signin.js';
+import { indexPolicy } from './static.js';
+import { LOCK_MS, LOCK_RECORDS, SESSIONS_PER_USER, userOf } from './data/signin.js';
 import {
   CHANGE,
   handler,
@@ -31,7 +32,16 @@ const CHECK = '/exam_system/Api/put_daily_question.html';
 const scratch = mkdtempSync(path.join(tmpdir(), 'demo-server-'));
 const dist = path.join(scratch, 'dist');
 mkdirSync(path.join(dist, 'assets'), { recursive: true });
-writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
+const POLICY = "default-src 'self'; img-src 'self' data: http: https:";
+writeFileSync(
+  path.join(dist, 'index.html'),
+  `<!doctype html><meta charset="utf-8"><meta content="${POLICY.replaceAll("'", '&#39;')}"
+  http-equiv="content-security-policy"><title>app</title>`,
+);
+// A build whose index page has no policy of its own.
+const bare = path.join(scratch, 'bare');
+mkdirSync(bare);
+writeFileSync(path.join(bare, 'index.html'), '<!doctype html><title>bare</title>');
 writeFileSync(path.join(dist, 'assets', 'app.js'), 'console.log(1)');
 writeFileSync(path.join(scratch, 'secret.txt'), 'top secret');
 symlinkSync(path.join(scratch, 'secret.txt'), path.join(dist, 'out.txt'));
@@ -244,7 +254,7 @@ describe('every operation', () => {
 
 describe('test surface', () => {
   it('records every API request with its body as sent', async () => {
-    const body = 'ERP_id=10001&employee_group=1&password=123456&extra';
+    const body = 'ERP_id=10001&employee_group=1&extra';
     await post(LOGIN, body);
     await post(USER_INFO, 'token=');
     const requests = await (await fetch(`${app.base}/__test/requests`)).json();
@@ -252,6 +262,35 @@ describe('test surface', () => {
       { path: LOGIN, body },
       { path: USER_INFO, body: 'token=' },
     ]);
+  });
+
+  it.each([
+    // [path, body sent, body recorded]
+    [
+      LOGIN,
+      'ERP_id=10001&employee_group=1&password=123456',
+      'ERP_id=10001&employee_group=1&password=***',
+    ],
+    [
+      CHANGE,
+      'ERP_id=10002&ypassword=123456&password=a%26b&password_confirm=a%26b&type=1&mobile=',
+      'ERP_id=10002&ypassword=***&password=***&password_confirm=***&type=1&mobile=',
+    ],
+    [
+      MODIFY_PASS,
+      'token=t&y_password=old&password=new&password1=new',
+      'token=t&y_password=***&password=***&password1=***',
+    ],
+    // an escaped name, an empty value and a bare name have nothing to show or stay as sent
+    [
+      LOGIN,
+      'pass%77ord=x&password=&password&passwords=y',
+      'pass%77ord=***&password=&password&passwords=y',
+    ],
+  ])('records %s with the passwords masked', async (pathname, sent, recorded) => {
+    await post(pathname, sent);
+    const requests = await (await fetch(`${app.base}/__test/requests`)).json();
+    expect(requests).toEqual([{ path: pathname, body: recorded }]);
   });
 
   it('answers with an override the given number of times, then as usual', async () => {
@@ -362,6 +401,63 @@ describe('static files', () => {
     expect(res.status).toBe(404);
     expect(res.text).not.toContain('secret');
     expect(res.text).not.toContain('"name"');
+  });
+});
+
+describe('headers', () => {
+  it.each([
+    ['/', `${POLICY}; frame-ancestors 'none'`],
+    ['/index.html', `${POLICY}; frame-ancestors 'none'`],
+    ['/assets/app.js', null],
+    ['/uploads/nav/loginbg.svg', null],
+  ])('%s goes with the policy %s', async (pathname, policy) => {
+    for (const method of ['GET', 'HEAD']) {
+      const res = await fetch(plain.base + pathname, { method });
+      expect(res.headers.get('content-security-policy')).toBe(policy);
+    }
+  });
+
+  it.each([
+    [
+      'the first policy meta, entities decoded, blanks folded',
+      `<meta name="x" content="y"><meta http-equiv='Content-Security-Policy'
+        content='script-src &apos;self&apos;;\n   style-src  &#x27;self&#x27;;'>
+        <meta http-equiv="content-security-policy" content="img-src *">`,
+      "script-src 'self'; style-src 'self'; frame-ancestors 'none'",
+    ],
+    [
+      'what a meta does not enforce left out',
+      `<meta http-equiv="content-security-policy"
+        content="default-src 'self'; frame-ancestors *; sandbox; report-uri /r; img-src é">`,
+      "default-src 'self'; frame-ancestors 'none'",
+    ],
+    ['no policy meta', '<meta charset="utf-8"><title>x</title>', "frame-ancestors 'none'"],
+  ])('the index policy takes %s', (_, html, policy) => {
+    expect(indexPolicy(html)).toBe(policy);
+  });
+
+  it('an index page without a policy of its own still refuses to be framed', async () => {
+    const other = await start({ distDir: bare });
+    try {
+      const res = await fetch(`${other.base}/`);
+      expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    } finally {
+      await stop(other);
+    }
+  });
+
+  it.each([
+    ['an API reply', LOGIN, { method: 'POST', body: 'ERP_id=1' }],
+    ['a signed-out reply', USER_INFO, { method: 'POST', body: 'token=' }],
+    ['an unknown path', '/nothing.html', { method: 'POST' }],
+    ['a missing file', '/missing.js', {}],
+    ['a preflight', LOGIN, { method: 'OPTIONS' }],
+    ['another method', LOGIN, { method: 'PUT' }],
+    ['the test surface', '/__test/requests', {}],
+    ['a range past the end', '/assets/app.js', { headers: { Range: 'bytes=99-' } }],
+  ])('%s is not to be sniffed', async (_, pathname, init) => {
+    const res = await fetch(app.base + pathname, init);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
   });
 });
 
@@ -498,6 +594,73 @@ describe('wrong passwords', () => {
       vi.useRealTimers();
     }
   });
+
+  const tryAt = (state, client, ERP_id, password) =>
+    handler('login')({ body: { ERP_id, employee_group: '1', password }, state, client });
+
+  it('lock the account for the address that sent them only', () => {
+    const state = seedState();
+    for (let i = 0; i < 5; i++) tryAt(state, '10.0.0.9', '10001', 'wrong');
+    expect(tryAt(state, '10.0.0.9', '10001', '123456')).toEqual(locked);
+    expect(tryAt(state, '10.0.0.2', '10001', '123456').code).toBe(200);
+  });
+
+  it('answer an unknown account exactly as a known one', () => {
+    const state = seedState();
+    const answers = (account) =>
+      Array.from({ length: 7 }, () => tryAt(state, '10.0.0.9', account, 'wrong'));
+    expect(answers('99999')).toEqual(answers('10001'));
+    expect(answers('88888').slice(3, 5)).toEqual([{ code: 0, msg: '账号或密码错误' }, locked]);
+  });
+
+  it(`keep at most ${LOCK_RECORDS} records, the oldest dropped first`, () => {
+    const state = seedState();
+    const lock = (account) => {
+      for (let i = 0; i < 5; i++) tryAt(state, '10.0.0.9', account, 'wrong');
+    };
+    lock('old-name');
+    lock('recent-name');
+    for (let i = 0; i < LOCK_RECORDS - 1; i++) tryAt(state, '10.0.0.9', `name-${i}`, 'wrong');
+    expect(state.signin.wrongPasswords.size).toBe(LOCK_RECORDS);
+    expect(tryAt(state, '10.0.0.9', 'recent-name', 'wrong')).toEqual(locked);
+    expect(tryAt(state, '10.0.0.9', 'old-name', 'wrong').msg).toBe('账号或密码错误');
+  });
+});
+
+describe('forgotten-password resets', () => {
+  const lockedOut = { code: 0, msg: '验证错误次数过多，请5分钟后再试' };
+  const mismatch = { code: 0, msg: '身份证号与手机号不匹配' };
+  const reset = (state, id_card, mobile, client = '10.0.0.9') =>
+    handler('changePassWord')({
+      body: { id_card, mobile, password: 'New#2024', password_confirm: 'New#2024', type: '2' },
+      state,
+      client,
+    });
+
+  it('refuse an ID card for five minutes after five wrong mobiles from any client', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const state = seedState();
+      const card = '110101199001311234';
+      const wrong = (n) =>
+        Array.from({ length: n }, (_, i) => reset(state, card, '13000000000', `10.0.0.${i}`));
+      expect(wrong(4).at(-1)).toEqual(mismatch);
+      expect(reset(state, card, '13912345678').code).toBe(200); // a right one breaks the row
+      expect(wrong(4).at(-1)).toEqual(mismatch);
+      expect(wrong(1)).toEqual([lockedOut]);
+      expect(reset(state, card, '13912345678')).toEqual(lockedOut);
+      // Another ID card is still served, and an unknown one is answered as a known one.
+      expect(reset(state, '370502198805126017', '13805461234').code).toBe(200);
+      const unknown = Array.from({ length: 6 }, () => reset(state, '120101199001011111', '1'));
+      expect(unknown).toEqual([...Array(4).fill(mismatch), lockedOut, lockedOut]);
+      vi.advanceTimersByTime(LOCK_MS - 1000);
+      expect(reset(state, card, '13912345678')).toEqual(lockedOut);
+      vi.advanceTimersByTime(1000);
+      expect(reset(state, card, '13912345678').code).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('uploads', () => {
@@ -548,6 +711,52 @@ describe('uploads', () => {
       ...Array(7).fill(404),
       ...Array(5).fill(200),
     ]);
+  });
+});
+
+describe('avatars', () => {
+  const JPEG = 'data:image/jpeg;base64,' + Buffer.from([0xff, 0xd8, 0xff, 0xe0]).toString('base64');
+  const refused = { code: 0, msg: '头像图片无效，请重新上传' };
+
+  function setUp() {
+    const state = seedState();
+    const [me, other] = state.signin.users;
+    const upload = (client) =>
+      handler('upuserimg')({ body: { image: JPEG }, state, client }).data.url;
+    const edit = (user, avatar, client = '10.0.0.1') =>
+      handler('usersedit')({
+        body: { avatar, username: '新名字', mobile: user.mobile, ERP_id: user.ERP_id, sex: '1' },
+        state,
+        user,
+        client,
+      });
+    const saved = upload('10.0.0.2');
+    expect(edit(other, saved, '10.0.0.2').code).toBe(200);
+    me.avatar = '/uploads/avatar/stored.jpg';
+    return { state, me, upload, edit, saved };
+  }
+
+  it.each([
+    ['its own upload from the same address', ({ upload }) => upload('10.0.0.1')],
+    ['the avatar already stored', () => '/uploads/avatar/stored.jpg'],
+  ])('a profile save takes %s', (_, pick) => {
+    const setup = setUp();
+    const avatar = pick(setup);
+    expect(setup.edit(setup.me, avatar)).toEqual({ code: 200, msg: '保存成功', data: null });
+    expect(setup.me).toMatchObject({ avatar, username: '新名字' });
+  });
+
+  it.each([
+    ['a script address', () => 'javascript:alert(1)'],
+    ["another host's picture", () => 'http://evil.example/a.jpg'],
+    ["another client's upload", ({ upload }) => upload('10.0.0.3')],
+    ["another user's saved avatar", ({ saved }) => saved],
+    ['a path never uploaded', () => '/uploads/avatar/0123456789abcdef.jpg'],
+    ['no picture', () => ''],
+  ])('a profile save refuses %s and changes nothing', (_, pick) => {
+    const setup = setUp();
+    expect(setup.edit(setup.me, pick(setup))).toEqual(refused);
+    expect(setup.me).toMatchObject({ avatar: '/uploads/avatar/stored.jpg', username: '张伟' });
   });
 });
 

@@ -62,6 +62,43 @@ async function openInside(root, file) {
   return null;
 }
 
+// Directives a meta policy does not enforce: a header with them would do more than the meta.
+const HEADER_ONLY = /^(frame-ancestors|report-uri|sandbox)\b/i;
+
+// The header policy of an index page: the policy its Content-Security-Policy meta enforces,
+// plus what only a header can say, refusing to be framed by any page.
+export function indexPolicy(html) {
+  const metas = html.match(/<meta\b[^>]*>/gi) ?? [];
+  const policy = metas.map(attributes).find((a) => a['http-equiv'] === 'content-security-policy');
+  const directives = (policy?.content ?? '')
+    .split(';')
+    .map((d) => d.trim().replace(/\s+/g, ' '))
+    // a header value takes no other characters
+    .filter((d) => d && !HEADER_ONLY.test(d) && /^[\x20-\x7e]+$/.test(d));
+  return [...directives, "frame-ancestors 'none'"].join('; ');
+}
+
+// The attributes of one tag, names in lower case (values of http-equiv too), entities decoded.
+function attributes(tag) {
+  const found = {};
+  const pattern = /([^\s=/<>"']+)\s*(?:=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
+  for (const [, name, ...values] of tag.slice(5).matchAll(pattern)) {
+    const key = name.toLowerCase();
+    const value = decodeEntities(values.find((v) => v !== undefined) ?? '');
+    found[key] ??= key === 'http-equiv' ? value.trim().toLowerCase() : value;
+  }
+  return found;
+}
+
+const named = { amp: '&', quot: '"', apos: "'", lt: '<', gt: '>' };
+const decodeEntities = (text) =>
+  text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name) => {
+    if (name[0] !== '#') return named[name.toLowerCase()] ?? whole;
+    const code =
+      name[1].toLowerCase() === 'x' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
+    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+  });
+
 // Sends `file` from inside `root` (or the part a single byte range asks for, so media can
 // seek); false when there is no such file there.
 export async function sendFile(req, res, root, file, headers = {}) {

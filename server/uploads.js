@@ -53,6 +53,18 @@ export function addUpload(uploads, path, { type, data, client }, now = Date.now(
   return true;
 }
 
+// Whether `path` is a picture still pending from `client`: the only upload a profile save
+// from that client may name as a new avatar.
+export function pendingFrom(uploads, path, client, now = Date.now()) {
+  const file = uploads.get(path);
+  return (
+    file !== undefined &&
+    file.owner === undefined &&
+    file.client === client &&
+    now - file.at <= PENDING_FOR
+  );
+}
+
 // After `user` saved `user.avatar`: a pending picture under that path becomes theirs, and
 // their earlier pictures that no user shows any more are dropped.
 export function claimUpload(uploads, user, users) {

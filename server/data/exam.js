@@ -1,7 +1,7 @@
 // Examination: practice sets, simulated and official exams, exam records, the wrong-question
 // book and the score chart.
 import { addCredit, countTask } from './progress.js';
-import { fail, int, ok, paged, perUser, sameId, secondsAgo } from './reply.js';
+import { fail, int, keepLast, ok, paged, perUser, sameId, secondsAgo } from './reply.js';
 
 export const name = 'exam';
 
@@ -217,7 +217,8 @@ const fmt = (seconds) => {
 };
 
 function seedUser(user) {
-  const mine = { left: new Map(), logs: [], wrong: [], scores: [], nextId: 100 };
+  // opened: official exam id -> when the attempt under way was first opened (ms)
+  const mine = { left: new Map(), opened: new Map(), logs: [], wrong: [], scores: [], nextId: 100 };
   if (user.id === 1) {
     const time = secondsAgo(15);
     mine.left.set(2, 0);
@@ -303,6 +304,16 @@ function timedPaper({ questions, seconds }) {
   });
 }
 
+export const HAND_IN_GRACE_MS = 60 * 1000; // past an attempt's time, for a slow network or a renewed sign-in
+export const SCORES_KEPT = 1000; // per user, for the score chart
+
+// A graded paper's score, into the user's scores with the seeded ones; the oldest go first.
+function addScore(state, user, time, score) {
+  const { scores } = recordsOf(state, user);
+  scores.push({ time, score });
+  keepLast(scores, SCORES_KEPT);
+}
+
 // Seconds used as the app reports them, within what the paper allows.
 const timeCost = (body, paper) => Math.min(Math.max(int(body.get('time_cost')), 0), paper.seconds);
 
@@ -321,7 +332,7 @@ function putSimulation({ body, state, user }) {
   const fraction =
     today > 2 ? -1 : integral >= 90 ? 3 : integral >= 80 ? 2 : integral >= 60 ? 1 : -1;
   if (fraction > 0) addCredit(state, user, `模拟考试《${paper.name}》`, fraction);
-  mineOf(state, user).scores.push({ time: Math.floor(Date.now() / 1000), score: integral });
+  addScore(state, user, Math.floor(Date.now() / 1000), integral);
   return graded({
     integral,
     time_cost: timeCost(body, paper),
@@ -358,20 +369,46 @@ function testList({ body, state, user }) {
   return ok(paged(rows, body));
 }
 
-function officialDetail({ body, state, user }) {
-  const exam = findOfficial(state, body.get('tid'));
-  if (!exam) return fail(0, '考试不存在');
-  return closed(state, user, exam) ?? timedPaper(exam);
+// When the user's attempt under way at `exam` was first opened; undefined when none is, or
+// when its time allowed and the grace after it have run out.
+function attemptStart(state, user, exam, now) {
+  const at = mineOf(state, user).opened.get(exam.tid);
+  return at !== undefined && now <= at + exam.seconds * 1000 + HAND_IN_GRACE_MS ? at : undefined;
 }
 
-function postOfficial({ body, state, user }) {
+// Opening the paper starts an attempt, or goes on with the one under way: its countdown is
+// the time left of that attempt, so opening again gains no time.
+function officialDetail({ body, state, user }) {
   const exam = findOfficial(state, body.get('tid'));
   if (!exam) return fail(0, '考试不存在');
   const refusal = closed(state, user, exam);
   if (refusal) return refusal;
+  const now = Date.now();
+  let at = attemptStart(state, user, exam, now);
+  if (at === undefined) {
+    at = now;
+    mineOf(state, user).opened.set(exam.tid, at);
+  }
+  const left = Math.max(Math.ceil((at + exam.seconds * 1000 - now) / 1000), 0);
+  return timedPaper({ questions: exam.questions, seconds: left });
+}
+
+// A paper is graded only for an attempt opened in its window and handed in within its time;
+// a refused hand-in uses no attempt.
+function postOfficial({ body, state, user }) {
+  const exam = findOfficial(state, body.get('tid'));
+  if (!exam) return fail(0, '考试不存在');
+  const mine = mineOf(state, user);
+  if (!mine.opened.has(exam.tid)) {
+    return closed(state, user, exam) ?? fail(0, '未开始答题，交卷无效');
+  }
+  if (attemptStart(state, user, exam, Date.now()) === undefined) {
+    return fail(0, '答题时间已过，交卷无效');
+  }
+  if (attemptsLeft(state, user, exam) <= 0) return fail(0, '考试次数不足');
   const answers = handIn(body);
   if (!answers) return fail(0, '参数错误');
-  const mine = mineOf(state, user);
+  mine.opened.delete(exam.tid);
   const right = mark(state, user, exam.questions, answers);
   const integral = score(right, exam.questions.length);
   const left = attemptsLeft(state, user, exam) - 1;
@@ -384,7 +421,7 @@ function postOfficial({ body, state, user }) {
   const time = Math.floor(Date.now() / 1000);
   const stored = exam.questions.map((id) => [id, answers.get(String(id)) ?? '']);
   log.attempts.unshift({ id: mine.nextId++, time, integral, answers: stored });
-  mine.scores.push({ time, score: integral });
+  addScore(state, user, time, integral);
   return graded({
     integral,
     time_cost: timeCost(body, exam),

@@ -242,7 +242,9 @@ export function seed() {
   return {
     progress: new Map(), // user id -> Map(course id -> progress)
     records: new Map(), // user id -> learning records
+    viewing: new Map(), // user id -> id of the course whose detail was asked last
     nextRecordId: 100,
+    checkReadingTime: true, // off only for browser tests that run the page on a fake clock
   };
 }
 
@@ -274,7 +276,8 @@ function recordsOf(state, user) {
   return perUser(state.learning.records, user, (u) =>
     u.id === 1
       ? [
-          { id: 1, cid: 1, time_frame: 320 },
+          // Watched three quarters of the way: a position within the course's length.
+          { id: 1, cid: 1, time_frame: Math.round(findCourse(1).play_time * 0.75) },
           { id: 2, cid: 7, time_frame: 0 },
         ].map((r) => recordRow(findCourse(r.cid), r))
       : [],
@@ -312,6 +315,8 @@ function learnDetail({ body, state, user, base }) {
   const course = findCourse(body.get('id'));
   if (!course) return fail(0, '课程不存在');
   const p = progressOf(state, user, course);
+  p.since = Date.now();
+  state.learning.viewing.set(user.id, course.id);
   const detail = { ...course };
   delete detail.job_id; // a catalogue filter, not part of the detail
   return ok({
@@ -325,22 +330,35 @@ function learnDetail({ body, state, user, base }) {
   });
 }
 
-function learnRecom({ body }) {
+// Other courses of the category: a viewer asks for its course's detail, then for these.
+function learnRecom({ body, state, user }) {
   const tid = int(body.get('tid'));
   const limit = Math.max(int(body.get('limit'), 5), 1);
+  const shown = state.learning.viewing.get(user.id);
   return ok(
     courses
-      .filter((c) => c.tid === tid)
+      .filter((c) => c.tid === tid && c.id !== shown)
       .slice(0, limit)
       .map(row),
   );
+}
+
+// Seconds of a report that count: no more than have passed since the course detail was asked
+// or since the course's previous report, with a second of slack for the ticks of the page.
+function creditedTime(state, p, reported) {
+  const now = Date.now();
+  const since = p.since;
+  p.since = now;
+  if (!state.learning.checkReadingTime) return reported;
+  if (since === undefined) return 0;
+  return Math.min(reported, Math.floor((now - since) / 1000 + 1));
 }
 
 function learnSubmit({ body, state, user }) {
   const course = findCourse(body.get('id'));
   if (!course) return fail(0, '课程不存在');
   const p = progressOf(state, user, course);
-  p.reading_time += Math.max(int(body.get('reading_time')), 0);
+  p.reading_time += creditedTime(state, p, Math.max(int(body.get('reading_time')), 0));
   if (body.has('time_frame')) {
     const frame = Math.max(Math.round(Number(body.get('time_frame')) || 0), 0);
     p.time_frame = course.play_time ? Math.min(frame, course.play_time) : frame;

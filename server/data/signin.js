@@ -7,7 +7,9 @@ export const name = 'signin';
 export const SESSIONS_PER_USER = 100; // the least recently used one goes first
 export const WRONG_PASSWORDS = 5; // in a row, then the account refuses every password for a while
 export const LOCK_MS = 5 * 60 * 1000;
+export const LOCK_RECORDS = 10_000; // of each kind; the least recently touched one goes first
 const lockedOut = fail(0, '密码错误次数过多，请5分钟后再试');
+const resetLockedOut = fail(0, '验证错误次数过多，请5分钟后再试');
 
 export function seed() {
   return {
@@ -65,7 +67,9 @@ export function seed() {
       },
     ],
     sessions: new Map(), // token -> user id, least recently used first
-    wrongPasswords: new Map(), // user id -> { count, lockedUntil }
+    // Wrong tries in a row, least recently touched first: { count, lockedUntil }
+    wrongPasswords: new Map(), // by account (a user, or a name no user has) and client address
+    wrongMobiles: new Map(), // by ID-card number, from any client
   };
 }
 
@@ -95,25 +99,31 @@ export function endSessions(state, user, keep) {
   for (const [token, id] of sessions) if (id === user.id && token !== keep) sessions.delete(token);
 }
 
-// Checks a password the user typed: undefined when right, else the refusal to answer. Each
-// wrong one counts; the last allowed one locks the account, and a lock refuses even the right
-// password until it runs out.
-export function checkPassword(state, user, password, wrong) {
-  const { wrongPasswords } = state.signin;
+// One more try under `key`: 'locked' while a lock runs (the try is not looked at), else
+// 'right' (the row starts again) or 'wrong'; the last wrong one allowed in a row locks the key.
+function tryUnder(records, key, right) {
   const now = Date.now();
-  const record = wrongPasswords.get(user.id) ?? { count: 0, lockedUntil: 0 };
-  if (record.lockedUntil > now) return lockedOut;
-  if (password === user.password) {
-    wrongPasswords.delete(user.id);
-    return undefined;
-  }
+  const record = records.get(key) ?? { count: 0, lockedUntil: 0 };
+  if (record.lockedUntil > now) return 'locked';
+  records.delete(key);
+  if (right) return 'right';
   const count = record.count + 1;
-  if (count < WRONG_PASSWORDS) {
-    wrongPasswords.set(user.id, { count, lockedUntil: 0 });
-    return wrong;
-  }
-  wrongPasswords.set(user.id, { count: 0, lockedUntil: now + LOCK_MS });
-  return lockedOut;
+  const locks = count >= WRONG_PASSWORDS;
+  records.set(key, locks ? { count: 0, lockedUntil: now + LOCK_MS } : { count, lockedUntil: 0 });
+  if (records.size > LOCK_RECORDS) records.delete(records.keys().next().value);
+  return locks ? 'locked' : 'wrong';
+}
+
+// Checks a password typed for `user` (undefined for a name no user has, which is counted and
+// answered the same way) from `client`: undefined when right, else the refusal to answer.
+// Wrong ones are counted per account and client address, so someone else's guesses do not
+// lock the owner out on their own phone.
+export function checkPassword(state, { user, account = '', client }, password, wrong) {
+  const who = user ? `user ${user.id}` : `name ${account.toUpperCase()}`;
+  const right = user !== undefined && password === user.password;
+  const outcome = tryUnder(state.signin.wrongPasswords, `${who} from ${client}`, right);
+  if (outcome === 'locked') return lockedOut;
+  return outcome === 'wrong' ? wrong : undefined;
 }
 
 // Employee and ID-card numbers are one space of account names: each names one user at most.
@@ -133,11 +143,11 @@ function findAccount(state, account) {
   return found.length === 1 ? found[0] : undefined;
 }
 
-function login({ body, state }) {
+function login({ body, state, client }) {
   const wrong = fail(0, '账号或密码错误');
-  const user = findAccount(state, body.get('ERP_id') ?? '');
-  if (!user) return wrong;
-  const refusal = checkPassword(state, user, body.get('password'), wrong);
+  const account = body.get('ERP_id') ?? '';
+  const user = findAccount(state, account);
+  const refusal = checkPassword(state, { user, account, client }, body.get('password'), wrong);
   if (refusal) return refusal;
   if (user.employee_group !== Number(body.get('employee_group') ?? '')) return wrong;
   if (user.mustChange) return fail(-1, '初次登录需修改密码');
@@ -151,7 +161,7 @@ export function checkNewPassword(password, confirm) {
   return undefined;
 }
 
-function changePassWord({ body, state }) {
+function changePassWord({ body, state, client }) {
   const password = body.get('password') ?? '';
   const refusal = checkNewPassword(password, body.get('password_confirm') ?? '');
   if (refusal) return refusal;
@@ -159,17 +169,20 @@ function changePassWord({ body, state }) {
   let user;
   if (type === '1') {
     const wrong = fail(0, '账号或原密码错误');
-    user = findAccount(state, body.get('ERP_id') || body.get('id_card') || '');
-    if (!user) return wrong;
-    const refusal = checkPassword(state, user, body.get('ypassword'), wrong);
+    const account = body.get('ERP_id') || body.get('id_card') || '';
+    user = findAccount(state, account);
+    const refusal = checkPassword(state, { user, account, client }, body.get('ypassword'), wrong);
     if (refusal) return refusal;
   } else if (type === '2') {
+    // A reset needs no password: its guesses are counted per ID card, whoever sends them.
     const card = (body.get('id_card') ?? '').toUpperCase();
     const mobile = body.get('mobile') ?? '';
     user = state.signin.users.find(
       (u) => card !== '' && u.id_card.toUpperCase() === card && u.mobile === mobile,
     );
-    if (!user) return fail(0, '身份证号与手机号不匹配');
+    const outcome = tryUnder(state.signin.wrongMobiles, card, user !== undefined);
+    if (outcome === 'locked') return resetLockedOut;
+    if (outcome === 'wrong') return fail(0, '身份证号与手机号不匹配');
   } else {
     return fail(0, '参数错误');
   }

@@ -6,7 +6,7 @@ import { designationOf, TOTAL_SCORE } from './progress.js';
 import { cases, dangerGallery, related, standards, violationGallery } from './resources.js';
 import { accountTaken, checkNewPassword, checkPassword, endSessions } from './signin.js';
 import { cut, fail, idList, int, ok, paged, perUser, sameId, secondsAgo } from './reply.js';
-import { addUpload, claimUpload, isPicture } from '../uploads.js';
+import { addUpload, claimUpload, isPicture, pendingFrom } from '../uploads.js';
 
 export const name = 'user';
 
@@ -63,7 +63,7 @@ function profile(user) {
   };
 }
 
-function usersEdit({ body, state, user }) {
+function usersEdit({ body, state, user, client }) {
   const username = cut((body.get('username') ?? '').trim(), 30);
   const mobile = (body.get('mobile') ?? '').trim();
   const erpId = cut((body.get('ERP_id') ?? '').trim(), 30);
@@ -72,8 +72,14 @@ function usersEdit({ body, state, user }) {
   if (!/^1\d{10}$/.test(mobile)) return fail(0, '请输入正确的手机号码');
   if (erpId && accountTaken(state, user, erpId)) return fail(0, '员工编号已存在');
   if (sex && sex !== '1' && sex !== '2') return fail(0, '性别参数错误');
+  // The avatar stays, or becomes a picture this client has just uploaded: nothing else is
+  // shown to other users as this one's picture.
   const avatar = body.get('avatar');
-  if (avatar !== null) user.avatar = cut(avatar, 200);
+  const keeps = avatar === null || avatar === user.avatar;
+  if (!keeps && !pendingFrom(state.user.uploads, avatar, client)) {
+    return fail(0, '头像图片无效，请重新上传');
+  }
+  if (avatar !== null) user.avatar = avatar;
   user.username = username;
   user.mobile = mobile;
   if (erpId) user.ERP_id = erpId;
@@ -96,12 +102,12 @@ function uploadImage({ body, state, client }) {
   return ok({ url }, '上传成功');
 }
 
-function modifyPass({ body, state, user }) {
+function modifyPass({ body, state, user, client }) {
   if (!body.get('y_password')) return fail(0, '请输入原密码');
   const password = body.get('password') ?? '';
   const refusal =
     checkNewPassword(password, body.get('password1') ?? '') ??
-    checkPassword(state, user, body.get('y_password'), fail(0, '原密码错误'));
+    checkPassword(state, { user, client }, body.get('y_password'), fail(0, '原密码错误'));
   if (refusal) return refusal;
   if (password === user.password) return fail(0, '新密码不能与原密码相同');
   user.password = password;

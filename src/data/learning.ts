@@ -62,13 +62,10 @@ export function num(value: unknown): number {
   return NaN;
 }
 
-/** A detail complete enough to count credits from: it has its rule, name and date. */
+/** A detail complete enough to count credits from: it has its rule and date; a name need not be. */
 export function countsCredits(detail: CourseDetail): boolean {
   return (
-    typeof detail.rule === 'object' &&
-    detail.rule !== null &&
-    typeof detail.name === 'string' &&
-    typeof detail.ctime === 'string'
+    typeof detail.rule === 'object' && detail.rule !== null && typeof detail.ctime === 'string'
   );
 }
 

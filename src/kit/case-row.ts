@@ -1,4 +1,4 @@
-import { LitElement, html, nothing } from 'lit';
+import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import {
   CASE_TYPE_BADGES,
@@ -45,25 +45,36 @@ export class CaseRowChooser extends LitElement {
     const item = this.item;
     const kind = item ? caseType(item.type_s) : undefined;
     if (!item || kind === undefined) return nothing;
-    const picture = fileUrl(this.statUrl, item.img_url);
-    return html`<button
-      type="button"
-      class="case-row"
-      @click=${() => this.openers && openCase(this.openers, item)}
-    >
-      <span class="case-row-text">
-        <span class="case-row-name">${item.name ?? ''}</span>
-        <span class="case-row-foot">
-          ${item.title ? html`<span class="case-row-tag">${item.title}</span>` : nothing}
-          <span class="case-row-date">${item.addtime ?? ''}</span>
-        </span>
-      </span>
-      <span class="case-row-pic">
-        ${picture ? html`<img src=${picture} alt="" />` : nothing}
-        <span class="case-row-badge">${CASE_TYPE_BADGES[kind]}</span>
-      </span>
-    </button>`;
+    return CaseRow(item, this.statUrl, CASE_TYPE_BADGES[kind], () => {
+      if (this.openers) openCase(this.openers, item);
+    });
   }
+}
+
+/**
+ * The markup of one case: headline, tag, date, and the picture with the badge (none when
+ * the badge is empty); a tap anywhere calls `onOpen`.
+ */
+export function CaseRow(
+  item: CaseItem,
+  statUrl: string,
+  badge: string,
+  onOpen: () => void,
+): TemplateResult {
+  const picture = fileUrl(statUrl, item.img_url);
+  return html`<button type="button" class="case-row" @click=${onOpen}>
+    <span class="case-row-text">
+      <span class="case-row-name">${item.name ?? ''}</span>
+      <span class="case-row-foot">
+        ${item.title ? html`<span class="case-row-tag">${item.title}</span>` : nothing}
+        <span class="case-row-date">${item.addtime ?? ''}</span>
+      </span>
+    </span>
+    <span class="case-row-pic">
+      ${picture ? html`<img src=${picture} alt="" />` : nothing}
+      ${badge ? html`<span class="case-row-badge">${badge}</span>` : nothing}
+    </span>
+  </button>`;
 }
 
 declare global {

@@ -67,6 +67,9 @@ describe('download address and name', () => {
   it.each([
     [`${SERVER}/uploads/%E8%AF%BE%E7%A8%8B%201.mp4`, '%E8%AF%BE%E7%A8%8B%201.mp4'],
     [`${SERVER}/uploads/doc.v2.pdf`, 'doc.v2.pdf'],
+    [`${SERVER}/uploads/a.pdf?n=/../evil.html`, 'a.pdf'],
+    [`${SERVER}/uploads/a.pdf?v=2#/x/evil.html`, 'a.pdf'],
+    [`${SERVER}/uploads/a.pdf#evil.html`, 'a.pdf'],
   ])('%s is saved as %s', (address, name) => expect(localFileName(address)).toBe(name));
 
   it.each([`${SERVER}/uploads/`, `${SERVER}/uploads/..`, `${SERVER}/uploads/.`])(
@@ -172,12 +175,30 @@ describe('DeviceDownload', () => {
   });
 
   it.each([
-    ['a refusal', { code: 0, msg: '记录失败' }, '记录失败'],
-    ['a failure reply', { status: 500 }, '请求失败'],
-  ])('%s of the record toasts its message for 4 s', async (_, reply, text) => {
+    ['a refusal', { code: 0, msg: '记录失败' }],
+    ['a failure reply', { status: 500 }],
+  ])('%s of the record shows nothing after the saved file', async (_, reply) => {
     app.server.reply('downLoad', reply);
     await run(make());
-    expect(app.dialogs.toasts.at(-1)).toEqual({ text, seconds: 4 });
+    expect(app.server.bodies('downLoad')).toHaveLength(1);
+    expect(app.dialogs.texts).toEqual(['正在下载请稍后。。。']);
+  });
+
+  it('a failed transfer tapped again records once, when the file is whole', async () => {
+    app.bridge.transfer = 'fail';
+    app.server.reply('downLoad', { code: 200, msg: '下载完成' });
+    const d = make();
+    await run(d);
+    expect(app.server.bodies('downLoad')).toEqual([]);
+    app.bridge.transfer = [[1, 1]];
+    await run(d);
+    expect(app.server.bodies('downLoad')).toHaveLength(1);
+    expect(app.dialogs.texts).toEqual([
+      '正在下载请稍后。。。',
+      '下载失败，请稍候重试',
+      '正在下载请稍后。。。',
+      '下载完成',
+    ]);
   });
 
   it('ignores taps while one waits or runs, and taps without a file', async () => {

@@ -1,6 +1,7 @@
 import { html, nothing, type ReactiveController, type TemplateResult } from 'lit';
 import type { TransferProgress } from '../platform/bridge/bridge';
 import { safeFileName } from '../platform/bridge/files';
+import { sameValue } from '../platform/compare';
 import type { Page } from '../platform/screen/page';
 import type { DownloadCategory } from '../data/learning';
 import { fileUrl } from './pictures';
@@ -34,9 +35,18 @@ export function downloadAddress(statUrl: string, path: unknown): string {
   return fileUrl(statUrl, address.slice(statUrl.length)) ? address : '';
 }
 
-/** The local name: the encoded address after its last "/", escapes and extension kept. */
+/**
+ * The local name: the last segment of the encoded address's path, escapes and extension
+ * kept. Never from its query or fragment, which the server's text can fill with any name.
+ */
 export function localFileName(address: string): string {
-  return safeFileName(address.slice(address.lastIndexOf('/') + 1));
+  let path = '';
+  try {
+    path = new URL(address).pathname;
+  } catch {
+    // not an address: a made-up name
+  }
+  return safeFileName(path.slice(path.lastIndexOf('/') + 1));
 }
 
 /** The percentage shown for a loaded share: whole tens, rounded to the nearest. */
@@ -118,7 +128,8 @@ export class DeviceDownload implements ReactiveController {
       down_url: saved,
       play_time: request.playTime(),
     });
-    this.toast(reply.msg ?? '');
+    // A refused or failed record shows nothing: the file is saved all the same.
+    if (sameValue(reply.code, 200)) this.toast(reply.msg ?? '');
   }
 
   private show(over: boolean, percent: number): void {

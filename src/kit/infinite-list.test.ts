@@ -270,16 +270,125 @@ describe('family B', () => {
     expect(server.asked).toEqual([1, 1]);
   });
 
-  it('lets a scroll event before the first reply pass without moving the counter', async () => {
+  it('a scroll event before the first reply: the footer until the reply shows more pages', async () => {
     const { list, server } = makeList('B', { 1: ok(1, 3), 2: ok(2, 3) }, {}, [1]);
     list.load();
     const early = control();
     list.doInfinite(early);
     expect(early.complete).toHaveBeenCalledOnce();
+    // No count yet: the counter rests on page 1, so page 2 is not lost.
+    expect([list.page, list.nomoreData]).toEqual([1, true]);
     server.release(1);
     await settle();
     expect([list.page, list.nomoreData]).toEqual([1, false]);
     await scroll(list);
     expect(server.asked).toEqual([1, 2]);
+  });
+});
+
+describe('options a page states', () => {
+  const none = (pageCount: number): ApiReply => ({
+    code: 200,
+    data: { info: [], page: { page_count: pageCount } },
+  });
+
+  it('keepRows: the rows stay while page 1 is on its way and after it fails; restart empties', async () => {
+    const { list, server } = makeList(
+      'A',
+      { 1: [ok(1, 3), failure, ok(1, 1), ok(1, 1)], 2: ok(2, 3) },
+      { keepRows: true },
+      [1],
+    );
+    list.start();
+    server.release(1);
+    await settle();
+    await scroll(list);
+    list.start(); // entering again
+    expect([ids(list), list.page, list.noData]).toEqual([[11, 12, 21, 22], 1, false]);
+    server.release(1); // fails
+    await settle();
+    expect([ids(list), list.noData]).toEqual([[11, 12, 21, 22], true]);
+    list.start();
+    expect(list.noData).toBe(false);
+    server.release(1);
+    await settle();
+    expect([ids(list), list.nomoreData]).toEqual([[11, 12], true]);
+    list.restart(); // another tab
+    expect([ids(list), list.nomoreData]).toEqual([[], false]);
+  });
+
+  it.each([
+    // [emptyCounts, keepRows, page_count, rows after, noData, footer]
+    [undefined, false, 1, [], true, false],
+    [undefined, true, 1, [11, 12], true, false],
+    [false, false, 1, [], false, true],
+    [false, true, 0, [], false, false],
+  ])(
+    'a code-200 first page without rows, emptyCounts %s keepRows %s, page_count %s',
+    async (emptyCounts, keepRows, pageCount, rows, noData, footer) => {
+      const { list } = makeList('A', { 1: [ok(1, 1), none(pageCount)] }, { emptyCounts, keepRows });
+      list.start();
+      await settle();
+      list.start();
+      await settle();
+      expect([ids(list), list.noData, list.nomoreData]).toEqual([rows, noData, footer]);
+    },
+  );
+
+  it('a scroll event while page 1 is on its way: before any count, the footer at once', async () => {
+    const { list, server } = makeList('A', { 1: [ok(1, 3), ok(1, 3)], 2: ok(2, 3) }, {}, [1]);
+    list.start();
+    const early = control();
+    list.doInfinite(early);
+    expect(early.complete).toHaveBeenCalledOnce();
+    expect([list.page, list.nomoreData]).toEqual([1, true]);
+    server.release(1);
+    await settle();
+    // Page 1 of 3 is not the last: the footer goes.
+    expect([ids(list), list.nomoreData]).toEqual([[11, 12], false]);
+
+    // Entering again: the count of the last reply stands, so page 2 is asked at once.
+    list.start();
+    await scroll(list);
+    expect(server.asked).toEqual([1, 1, 2]);
+    server.release(1);
+    await settle();
+    expect(ids(list)).toEqual([11, 12, 21, 22]);
+  });
+
+  it('family B: a search keeps the page count of the last good reply, a failed one too', async () => {
+    const { list, server } = makeList('B', { 1: [ok(1, 3), refused], 2: ok(2, 3) });
+    list.load();
+    await settle();
+    list.restart();
+    await settle();
+    expect([list.rows, list.pageCount]).toEqual([[], 3]);
+    await scroll(list);
+    expect(server.asked).toEqual([1, 1, 2]);
+    expect([ids(list), list.nomoreData]).toEqual([[21, 22], false]);
+  });
+
+  it('everyPage and failureView: counts and footer from every page, failures show the empty view', async () => {
+    const { list, server } = makeList(
+      'A',
+      { 1: ok(1, 2), 2: [refused, ok(2, 3), ok(3, 3)], 3: [ok(3, 3)] },
+      { everyPage: true, failureView: true },
+    );
+    list.start();
+    await settle();
+    await scroll(list); // page 2 fails
+    expect([ids(list), list.noData, list.nomoreData, list.page]).toEqual([
+      [11, 12],
+      true,
+      false,
+      1,
+    ]);
+    await scroll(list); // page 2 again, now saying there are 3
+    expect([list.pageCount, list.nomoreData]).toEqual([3, false]);
+    await scroll(list);
+    // The last page sets the footer by itself.
+    expect([server.asked, list.nomoreData]).toEqual([[1, 2, 2, 3], true]);
+    list.clearEnds();
+    expect([list.noData, list.nomoreData]).toEqual([false, false]);
   });
 });

@@ -19,13 +19,29 @@ export interface InfiniteListOptions<Row> {
   onReply?: (reply: ApiReply, page: number) => void;
   /** Family B: show the empty view when a page fails and there are no rows. */
   emptyView?: boolean;
+  /**
+   * Family A: a start on entering leaves the rows shown until a reply replaces them, and a
+   * failed first page leaves them too; `restart` still empties them.
+   */
+  keepRows?: boolean;
+  /**
+   * Family A: a code-200 first page without rows counts as empty (the empty view, the rows
+   * left as they are), unless false: then it shows an empty list, with the footer when it is
+   * the last page.
+   */
+  emptyCounts?: boolean;
+  /** Family A: every successful page, not the first only, sets the page count and the footer. */
+  everyPage?: boolean;
+  /** Family A: a failed later page also shows the empty view, and hides the footer. */
+  failureView?: boolean;
   /** Family B: the failure toast. */
   toast?: (msg: string) => void;
   /** Wait after a scroll event before the next page is asked for. */
   delayMs?: number;
 }
 
-export type RowsListener = (kind: 'replace' | 'append', count: number) => void;
+/** 'start': the rows were emptied by a start; 'replace': by a reply or a delete. */
+export type RowsListener = (kind: 'start' | 'replace' | 'append', count: number) => void;
 
 const failed = (err: unknown): ApiReply<never> => ({ success: false, msg: String(err) });
 
@@ -37,14 +53,16 @@ const failed = (err: unknown): ApiReply<never> => ({ success: false, msg: String
 export class InfiniteList<Row = any> implements ReactiveController {
   private _rows: Row[] = [];
   private _page = 1;
+  /** From the last reply that gave one; a start keeps it. */
   private _pageCount = 0;
+  private countKnown = false;
   private _nomoreData = false;
+  /** The footer was set by a scroll event before any page count was known. */
+  private blindFooter = false;
   private _noData = false;
   /** Work carrying an older number than this is stale and dropped. */
   private gen = 0;
   private starts = 0;
-  /** The first page is on its way; scroll events wait for it. */
-  private firstPending = false;
   private chain: Promise<unknown> = Promise.resolve();
   private wait?: { timer: ReturnType<typeof setTimeout>; page: number; control: InfiniteControl };
   private readonly listeners = new Set<RowsListener>();
@@ -79,18 +97,37 @@ export class InfiniteList<Row = any> implements ReactiveController {
     return this.starts;
   }
 
-  /** Start, and every restart of either family: from page 1 with no rows. */
+  /** Start on entering: from page 1, the rows emptied unless the list keeps them. */
   start(): void {
+    this.begin(!(this.options.family === 'A' && this.options.keepRows));
+  }
+
+  /** A restart (a search, a filter, a tab): from page 1 with no rows. */
+  restart(): void {
+    this.begin(true);
+  }
+
+  /** Hides the footer and the empty view. */
+  clearEnds(): void {
+    this._nomoreData = false;
+    this._noData = false;
+    this.blindFooter = false;
+    this.changed();
+  }
+
+  private begin(empty: boolean): void {
     this.starts++;
     this.gen++;
     this.dropWait();
     this.chain = Promise.resolve();
     this._page = 1;
-    this._rows = [];
-    this._pageCount = 0;
     this._nomoreData = false;
     this._noData = false;
-    this.emit('replace', 0);
+    this.blindFooter = false;
+    if (empty) {
+      this._rows = [];
+      this.emit('start', 0);
+    }
     this.changed();
     this.request(1, true);
   }
@@ -100,13 +137,8 @@ export class InfiniteList<Row = any> implements ReactiveController {
     this.request(this._page, true);
   }
 
-  /** The infinite-scroll handler. */
+  /** The infinite-scroll handler; also while the first page is on its way. */
   doInfinite(control: InfiniteControl): void {
-    if (this.firstPending) {
-      // The page count is not known yet; the first reply decides what comes next.
-      control.complete();
-      return;
-    }
     this._page++;
     if (this._page <= this._pageCount) {
       const page = this._page;
@@ -117,7 +149,9 @@ export class InfiniteList<Row = any> implements ReactiveController {
       }, this.options.delayMs ?? 1500);
       this.wait = { timer, page, control };
     } else {
-      if (this.options.family === 'A') this._page--;
+      // With no page count yet the counter rests on page 1, whatever the family.
+      if (this.options.family === 'A' || !this.countKnown) this._page--;
+      if (!this.countKnown) this.blindFooter = true;
       this._nomoreData = true;
       control.complete();
     }
@@ -129,6 +163,7 @@ export class InfiniteList<Row = any> implements ReactiveController {
     this._rows = this._rows.filter((row) => !pred(row));
     this._nomoreData = false;
     this._noData = false;
+    this.blindFooter = false;
     this.emit('replace', this._rows.length);
     this.changed();
   }
@@ -158,7 +193,6 @@ export class InfiniteList<Row = any> implements ReactiveController {
 
   private request(page: number, first: boolean): void {
     const gen = this.gen;
-    if (first) this.firstPending = true;
     let reply: Promise<ApiReply>;
     try {
       reply = this.options.fetch(page).then((r) => r ?? failed('no reply'), failed);
@@ -169,7 +203,6 @@ export class InfiniteList<Row = any> implements ReactiveController {
       .then(() => reply)
       .then((r) => {
         if (gen !== this.gen) return;
-        if (first) this.firstPending = false;
         this.apply(r, page, first);
         this.changed();
       })
@@ -178,27 +211,36 @@ export class InfiniteList<Row = any> implements ReactiveController {
   }
 
   private apply(reply: ApiReply, page: number, first: boolean): void {
-    const { family } = this.options;
+    const { family, everyPage } = this.options;
     this.options.onReply?.(reply, page);
     const data = reply.data as PagedList<Row> | undefined;
     if (sameValue(reply.code, 200)) {
       const info = Array.isArray(data?.info) ? [...data.info] : [];
       this.options.prepare?.(info);
-      if (first || family === 'B') this._pageCount = Number(data?.page?.page_count) || 0;
+      if (first || family === 'B' || everyPage) this.setCount(data);
       if (first && family === 'A') {
-        this._rows = info;
-        this._noData = info.length === 0;
-        this._nomoreData = !this._noData && this._page === this._pageCount;
-        this.emit('replace', info.length);
+        if (info.length === 0 && this.options.emptyCounts !== false) {
+          // Counted as empty: the empty view over the rows as they are.
+          this._noData = true;
+          this._nomoreData = false;
+        } else {
+          this._rows = info;
+          this._nomoreData = this._page === this._pageCount;
+          this.emit('replace', info.length);
+        }
       } else {
         this._rows = [...this._rows, ...info];
+        if (everyPage && this._page === this._pageCount) this._nomoreData = true;
         this.emit('append', info.length);
       }
       this.options.afterRows?.(this._rows);
       return;
     }
     if (family === 'A') {
-      if (first) this._noData = true;
+      if (first || this.options.failureView) {
+        this._noData = true;
+        if (this.options.failureView) this._nomoreData = false;
+      }
     } else {
       this.options.toast?.(reply.msg ?? '');
       if (this.options.emptyView && this._rows.length === 0) this._noData = true;
@@ -213,7 +255,15 @@ export class InfiniteList<Row = any> implements ReactiveController {
     }
   }
 
-  private emit(kind: 'replace' | 'append', count: number): void {
+  private setCount(data: PagedList<Row> | undefined): void {
+    this._pageCount = Number(data?.page?.page_count) || 0;
+    this.countKnown = true;
+    // A footer shown before the count was known goes when there are more pages after all.
+    if (this.blindFooter && this._page < this._pageCount) this._nomoreData = false;
+    this.blindFooter = false;
+  }
+
+  private emit(kind: 'start' | 'replace' | 'append', count: number): void {
     for (const listener of this.listeners) listener(kind, count);
   }
 

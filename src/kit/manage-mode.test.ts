@@ -18,7 +18,7 @@ const settle = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
-function setup(removeReply: ApiReply = { code: 200 }, pageCount = 2) {
+function setup(removeReply: ApiReply = { code: 200 }, pageCount = 2, appendKeepsLabel?: boolean) {
   const replies: Record<number, ApiReply> = {
     1: { code: 200, data: { info: page1.map((r) => ({ ...r })), page: { page_count: pageCount } } },
     2: { code: 200, data: { info: page2.map((r) => ({ ...r })), page: { page_count: pageCount } } },
@@ -35,7 +35,12 @@ function setup(removeReply: ApiReply = { code: 200 }, pageCount = 2) {
   });
   const remove = vi.fn((_ids: string) => Promise.resolve(removeReply));
   const toast = vi.fn();
-  const mode = new ManageMode(host, list, { remove, successText: '收藏删除成功', toast });
+  const mode = new ManageMode(host, list, {
+    remove,
+    successText: '收藏删除成功',
+    toast,
+    appendKeepsLabel,
+  });
   return { list, mode, remove, toast };
 }
 
@@ -93,6 +98,40 @@ describe('ManageMode', () => {
     await vi.advanceTimersByTimeAsync(1500);
     await settle();
     expect(state(mode)).toMatchObject({ delnewid: [7, '12', 3, ''], num: 3, choosetext: '全选' });
+  });
+
+  it.each([
+    // [appendKeepsLabel, label after the append]
+    [undefined, '全选'],
+    [true, '取消全选'],
+  ])('every row marked, then a page appended: appendKeepsLabel %s', async (keeps, label) => {
+    const { list, mode } = setup({ code: 200 }, 2, keeps);
+    list.start();
+    await settle();
+    mode.management();
+    mode.allChoose();
+    list.doInfinite({ complete: vi.fn() });
+    await vi.advanceTimersByTimeAsync(1500);
+    await settle();
+    expect(state(mode)).toEqual({
+      isdel: true,
+      delnewid: [7, '12', 3, ''],
+      num: 3,
+      choosetext: label,
+    });
+    // The label's next tap marks every row, the new one included.
+    mode.allChoose();
+    expect(state(mode)).toMatchObject({ delnewid: [7, '12', 3, 40], num: 4 });
+  });
+
+  it('"取消" sets the count to 0', async () => {
+    const { list, mode } = setup();
+    list.start();
+    await settle();
+    mode.management();
+    mode.choosenew(7, 0);
+    mode.canceldel();
+    expect([mode.isdel, mode.num]).toEqual([false, 0]);
   });
 
   it.each([

@@ -9,6 +9,8 @@ export interface ManageModeOptions {
   remove: (ids: string) => Promise<ApiReply>;
   successText: string;
   toast: (text: string) => void;
+  /** Rows appended by a further page leave the count and the label as they were. */
+  appendKeepsLabel?: boolean;
 }
 
 const ALL = '全选';
@@ -23,7 +25,6 @@ export class ManageMode<Row extends { id: unknown }> implements ReactiveControll
   private _delnewid: Array<Row['id'] | ''> = [];
   private _num = 0;
   private _choosetext = ALL;
-  private seenStart: number;
 
   constructor(
     private readonly host: ReactiveControllerHost,
@@ -31,7 +32,6 @@ export class ManageMode<Row extends { id: unknown }> implements ReactiveControll
     private readonly options: ManageModeOptions,
   ) {
     host.addController(this);
-    this.seenStart = list.generation;
     this._delnewid = list.rows.map(() => '');
     list.onRows((kind, count) => this.follow(kind, count));
   }
@@ -58,9 +58,10 @@ export class ManageMode<Row extends { id: unknown }> implements ReactiveControll
     this.changed();
   }
 
-  /** "取消": off; the marks are cleared when it is next switched on. */
+  /** "取消": off, nothing marked. */
   canceldel(): void {
     this._isdel = false;
+    this.unmarkAll();
     this.changed();
   }
 
@@ -120,15 +121,13 @@ export class ManageMode<Row extends { id: unknown }> implements ReactiveControll
     this.changed();
   }
 
-  private follow(kind: 'replace' | 'append', count: number): void {
+  private follow(kind: 'start' | 'replace' | 'append', count: number): void {
     if (kind === 'append') {
       for (let i = 0; i < count; i++) this._delnewid.push('');
-      this.relabel();
+      if (!this.options.appendKeepsLabel) this.relabel();
     } else {
-      if (this.list.generation !== this.seenStart) {
-        this.seenStart = this.list.generation;
-        this._isdel = false;
-      }
+      // A start empties the rows and ends manage mode; a reply or a delete keeps it on.
+      if (kind === 'start') this._isdel = false;
       this._delnewid = Array.from({ length: count }, () => '' as const);
       this._num = 0;
       this._choosetext = ALL;

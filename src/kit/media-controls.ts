@@ -1,4 +1,4 @@
-import { LitElement, html, svg } from 'lit';
+import { LitElement, html, nothing, svg } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import './viewer-pieces.css';
 
@@ -25,6 +25,8 @@ const ICONS = {
   pause: svg`<path d="M6 5h4v14H6zM14 5h4v14h-4z" />`,
   sound: svg`<path d="M4 9v6h4l5 4V5L8 9zM15.5 8.5a5 5 0 0 1 0 7l1.4 1.4a7 7 0 0 0 0-9.8z" />`,
   muted: svg`<path d="M4 9v6h4l5 4V5L8 9zM16 9.4l1.4-1.4 2.1 2.1 2.1-2.1 1.4 1.4-2.1 2.1 2.1 2.1-1.4 1.4-2.1-2.1-2.1 2.1-1.4-1.4 2.1-2.1z" />`,
+  full: svg`<path d="M4 4h6v2H6v4H4zM14 4h6v6h-2V6h-4zM4 14h2v4h4v2H4zM18 14h2v6h-6v-2h4z" />`,
+  windowed: svg`<path d="M8 4h2v6H4V8h4zM14 4h2v4h4v2h-6zM4 14h6v6H8v-4H4zM14 14h6v2h-4v4h-2z" />`,
 };
 
 const icon = (name: keyof typeof ICONS) =>
@@ -32,11 +34,14 @@ const icon = (name: keyof typeof ICONS) =>
 
 /**
  * Controls for a media element without a seek bar: play and pause, the time, mute and the
- * volume. The element itself has no controls, so neither a tap nor the keyboard can seek.
+ * volume, and with `fullscreen` a button that shows the box holding the element and these
+ * controls full screen. The element itself has no controls, so neither a tap nor the keyboard
+ * can seek, in full screen too.
  */
 @customElement('media-controls')
 export class MediaControls extends LitElement {
   @property({ attribute: false }) media?: HTMLMediaElement;
+  @property({ type: Boolean }) fullscreen = false;
   private bound?: HTMLMediaElement;
   private readonly changed = (): void => this.requestUpdate();
 
@@ -47,10 +52,14 @@ export class MediaControls extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.bind(this.media);
+    this.ownerDocument.addEventListener('fullscreenchange', this.changed);
   }
 
   override disconnectedCallback(): void {
     this.bind(undefined);
+    this.ownerDocument.removeEventListener('fullscreenchange', this.changed);
+    // Controls that go (the viewer is left) take their box out of full screen.
+    if (this.isFull()) void this.ownerDocument.exitFullscreen?.().catch(() => {});
     super.disconnectedCallback();
   }
 
@@ -79,6 +88,33 @@ export class MediaControls extends LitElement {
     // Sound back on at a volume that can be heard.
     if (silent && m.volume === 0) m.volume = 1;
     m.muted = !silent;
+  }
+
+  /** The box shown full screen: the one that holds the media element and these controls. */
+  private get box(): HTMLElement | null {
+    return this.parentElement;
+  }
+
+  private isFull(): boolean {
+    const shown = this.ownerDocument.fullscreenElement;
+    return !!shown && !!this.box && shown === this.box;
+  }
+
+  private toggleFullscreen(): void {
+    const doc = this.ownerDocument;
+    if (this.isFull()) void doc.exitFullscreen?.().catch(() => {});
+    else void this.box?.requestFullscreen?.({ navigationUI: 'hide' }).catch(() => {});
+  }
+
+  /** Where the web view has no full screen for elements (a phone's own video player), none. */
+  private canFullscreen(): boolean {
+    const box = this.box;
+    return (
+      this.fullscreen &&
+      !!box &&
+      typeof box.requestFullscreen === 'function' &&
+      this.ownerDocument.fullscreenEnabled !== false
+    );
   }
 
   private setVolume(value: number): void {
@@ -119,7 +155,20 @@ export class MediaControls extends LitElement {
         aria-label="音量"
         .value=${String(muted ? 0 : (m?.volume ?? 1))}
         @input=${(e: Event) => this.setVolume(Number((e.target as HTMLInputElement).value))}
-      />`;
+      />
+      ${
+        this.canFullscreen()
+          ? html`<button
+              type="button"
+              class="media-fullscreen"
+              aria-label="全屏"
+              aria-pressed=${this.isFull() ? 'true' : 'false'}
+              @click=${() => this.toggleFullscreen()}
+            >
+              ${icon(this.isFull() ? 'windowed' : 'full')}
+            </button>`
+          : nothing
+      }`;
   }
 }
 

@@ -2,7 +2,7 @@ import { html, type TemplateResult } from 'lit';
 import { Page } from '../platform/screen/page';
 import type { InfiniteControl } from '../platform/screen/infinite-scroll';
 import type { ApiReply, PagedList } from '../data/types';
-import { InfiniteList } from './infinite-list';
+import { InfiniteList, type InfiniteListOptions } from './infinite-list';
 import { listEnd } from './list-views';
 import { pageHeader } from './header';
 
@@ -15,6 +15,8 @@ export interface PagedListSettings<Row> {
   backstatus?: { enter?: string; leave?: string };
   /** The back arrow leads to the tab's first page rather than one page back. */
   backToRoot: boolean;
+  /** Where the page's list departs from the plain one (an empty first page, kept rows...). */
+  list?: Pick<InfiniteListOptions<Row>, 'keepRows' | 'emptyCounts'>;
 }
 
 /**
@@ -31,6 +33,7 @@ export abstract class PagedListPage<Row, P extends object = object> extends Page
   constructor(private readonly listSettings: PagedListSettings<Row>) {
     super();
     this.list = new InfiniteList<Row>(this, {
+      ...listSettings.list,
       family: 'A',
       fetch: (n) => listSettings.fetch(this, n),
       prepare: listSettings.prepare,

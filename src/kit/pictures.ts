@@ -1,13 +1,25 @@
 /**
- * The address of a question picture: an http(s) address, or any path that already holds
- * "http", is kept; a server path gets the file base address in front. Another scheme
- * (javascript:, data:, file:...) or a "//host" address shows nothing; empty stays empty.
+ * The address of a question picture: an http(s) address is kept; a server path goes through
+ * `fileUrl`. A path that already holds "http" is kept as it stands, but only while it stays a
+ * path of this origin. Another scheme (javascript:, data:, file:...) or a "//host" address
+ * shows nothing; empty stays empty.
  */
 export function isNetworkPic(path: string | null | undefined, statUrl: string): string {
   if (path == null || path === '') return '';
   if (/^https?:\/\//i.test(path)) return path;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('//')) return '';
-  return path.includes('http') ? path : statUrl + path;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path) || /^[/\\]{2}/.test(path)) return '';
+  if (path.includes('http')) return staysHere(path) ? path : '';
+  return fileUrl(statUrl, path);
+}
+
+/** Whether a relative address resolves on the page's own origin (not " //host" or "/\host"). */
+function staysHere(path: string): boolean {
+  const here = 'https://here.invalid';
+  try {
+    return new URL(path, `${here}/a/`).origin === here;
+  } catch {
+    return false;
+  }
 }
 
 /**

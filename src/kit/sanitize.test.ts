@@ -47,19 +47,42 @@ describe('sanitizeHtml', () => {
     expect(out.includes('src=')).toBe(kept);
   });
 
+  // The app's own origin is the test page's (jsdom: http://localhost:3000).
   it.each([
-    ['https://www.test/a', true],
-    ['/courses/1', true],
-    ['#part2', true],
-    ['mailto:hse@test.cn', true],
-    ['javascript:alert(1)', false],
-    ['vbscript:x', false],
-    ['data:text/html,x', false],
-  ])('link %j kept: %s, and it always opens outside the app', (href, kept) => {
-    const out = clean(`<a href="${href}" target="_self" rel="opener">链接</a>`);
-    expect(out.includes('href=')).toBe(kept);
-    expect(out).toContain('target="_blank"');
-    expect(out).toContain('rel="noopener noreferrer"');
+    ['https://www.test/a', 'https://www.test/a'],
+    ['http://www.test/a?q=1#f', 'http://www.test/a?q=1#f'],
+    ['HTTPS://WWW.TEST', 'https://www.test/'],
+    ['http://localhost:3001/x', 'http://localhost:3001/x'],
+    ['mailto:hse@test.cn', 'mailto:hse@test.cn'],
+    ['tel:+86-10-1234', 'tel:+86-10-1234'],
+    ['/courses/1', null],
+    ['courses/1', null],
+    ['../x.html', null],
+    ['?q=1', null],
+    ['#part2', null],
+    ['//evil.test/x', null],
+    ['\\\\evil.test/x', null],
+    ['http:evil.test/x', null],
+    ['http://localhost:3000/uploads/pages/x.html', null],
+    ['HTTP://LOCALHOST:3000/', null],
+    ['https://www.test/_capacitor_file_/storage/a.html', null],
+    ['https://www.test/_capacitor_content_/x', null],
+    ['/_capacitor_file_/storage/a.html', null],
+    ['javascript:alert(1)', null],
+    ['java\tscript:alert(1)', null],
+    ['vbscript:x', null],
+    ['data:text/html,x', null],
+    ['blob:https://www.test/1', null],
+    ['ftp://www.test/a', null],
+    ['https://', null],
+  ])('link %j keeps the address %j, and it always opens outside the app', (href, kept) => {
+    const box = document.createElement('div');
+    box.innerHTML = clean(`<a href="${href}" target="_self" rel="opener">链接</a>`);
+    const a = box.querySelector('a')!;
+    expect(a.getAttribute('href')).toBe(kept);
+    expect(a.textContent).toBe('链接');
+    expect(a.getAttribute('target')).toBe('_blank');
+    expect(a.getAttribute('rel')).toBe('noopener noreferrer');
   });
 
   it.each([[''], [undefined], [null], [42]])('gives "" for %j', (dirty) => {

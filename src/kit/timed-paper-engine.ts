@@ -58,8 +58,9 @@ const MSG_BAD_PAPER = '试卷数据有误';
 /**
  * One attempt at a timed paper: the countdown in the header, free moves, marks, the answer
  * sheet and the two hand-in dialogs, and the hand-in by the user or at the time-out. The time
- * left follows the clock: start + allowed − now at each tick, so a page that is hidden or
- * paused can't stretch an exam.
+ * spent is read from the monotonic clock at each tick, not counted by the ticks: a page that
+ * is covered or paused can't stretch an exam, and a wall clock set forward or back changes
+ * nothing.
  */
 export class TimedPaperEngine implements ReactiveController {
   token: string | null = null;
@@ -82,8 +83,8 @@ export class TimedPaperEngine implements ReactiveController {
   withtime = 0;
   issubmit = false;
 
-  /** When the paper arrived (ms of the clock). */
-  private startedAt = 0;
+  /** When the paper arrived, on the monotonic clock (ms). */
+  private arrivedAt = 0;
   private running = false;
   /** The time is up: choices are locked and "交卷" hands in at once. */
   private timeUp = false;
@@ -94,7 +95,7 @@ export class TimedPaperEngine implements ReactiveController {
   private loading = false;
   private shown = false;
   private destroyed = false;
-  private ticker?: ReturnType<typeof setInterval>;
+  private ticker?: ReturnType<typeof setTimeout>;
   private readonly waits = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -130,8 +131,9 @@ export class TimedPaperEngine implements ReactiveController {
       return;
     }
     if (this.running) {
-      this.startTicker();
+      // Catch up with the time spent while covered, then tick on from there.
       this.countDown();
+      if (this.running) this.startTicker();
     } else if (this.handInDue) {
       void this.getpaper();
     }
@@ -171,7 +173,7 @@ export class TimedPaperEngine implements ReactiveController {
     this.loaded = true;
     this.totallength = seconds;
     this.countdown = seconds;
-    this.startedAt = Date.now();
+    this.arrivedAt = performance.now();
     this.running = true;
     if (this.shown) this.startTicker();
     this.isStatus();
@@ -186,13 +188,22 @@ export class TimedPaperEngine implements ReactiveController {
     });
   }
 
+  /** The next tick falls on the next whole second since the paper arrived. */
   private startTicker(): void {
     this.stopTicker();
-    this.ticker = setInterval(() => this.countDown(), TICK_MS);
+    const spent = this.spentMs();
+    this.ticker = setTimeout(
+      () => {
+        this.ticker = undefined;
+        this.countDown();
+        if (this.running && this.shown) this.startTicker();
+      },
+      Math.ceil(TICK_MS - (spent % TICK_MS)),
+    );
   }
 
   private stopTicker(): void {
-    if (this.ticker !== undefined) clearInterval(this.ticker);
+    if (this.ticker !== undefined) clearTimeout(this.ticker);
     this.ticker = undefined;
   }
 
@@ -209,10 +220,17 @@ export class TimedPaperEngine implements ReactiveController {
     this.waits.clear();
   }
 
-  /** The seconds left by the clock, never below 0. */
+  private spentMs(): number {
+    return Math.max(0, performance.now() - this.arrivedAt);
+  }
+
+  /**
+   * The seconds left: the time allowed less the whole seconds spent, never below 0 and never
+   * above what was shown before.
+   */
   private secondsLeft(): number {
-    const used = Math.round((Date.now() - this.startedAt) / 1000);
-    return Math.max(0, this.totallength - used);
+    const left = this.totallength - Math.floor(this.spentMs() / TICK_MS);
+    return Math.max(0, Math.min(this.countdown, left));
   }
 
   /** One tick of the countdown. */
@@ -317,11 +335,15 @@ export class TimedPaperEngine implements ReactiveController {
     this.issubmit = true;
     this.handInDue = false;
     if (this.running) {
+      // Once the time shows, it shows the seconds handed in.
       this.countdown = this.secondsLeft();
+      if (this.timetext !== undefined) {
+        this.timetext = this.countdown > 0 ? this.timeFormat(this.countdown) : '00:00';
+      }
       this.running = false;
       this.stopTicker();
     }
-    this.withtime = Math.min(this.totallength, Math.max(0, this.totallength - this.countdown));
+    this.withtime = Math.max(0, Math.min(this.totallength, this.totallength - this.countdown));
     const { ids, answer } = handInFields(this.allquestions, this.chooseanswer);
     const reply = await this.options.handIn(this.token, {
       tid: this.testid,

@@ -16,16 +16,21 @@ type Id = number | string;
 export function openCourseViewer(from: Page, typeS: unknown, id: Id, tid: Id): void {
   const kind = courseType(typeS);
   if (kind === CourseType.Ppt) return;
-  from.store.remove('id');
-  from.store.remove('tid');
-  from.store.set('id', String(id));
-  from.store.set('tid', String(tid));
+  storeCourse(from, id, tid);
   const nav = from.nav;
   if (kind === CourseType.Video) void nav.push('VideoPage');
   else if (kind === CourseType.Audio) void nav.push(AudioPage);
   else if (kind === CourseType.Pdf) void nav.push(PdfPage);
   else if (kind === CourseType.WordPic) void nav.push('WordPicPage');
   else void nav.push('OutLinePage');
+}
+
+/** Replaces the stored `id` and `tid` with the course's, for the viewer's first load. */
+export function storeCourse(from: Page, id: Id, tid: Id): void {
+  from.store.remove('id');
+  from.store.remove('tid');
+  from.store.set('id', String(id));
+  from.store.set('tid', String(tid));
 }
 
 /** The resource viewers: three opened by name, the case PDF viewer by its class. */

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 
 export interface Demo {
@@ -25,6 +25,24 @@ async function startServer(): Promise<{ proc: ChildProcess; url: string }> {
     proc.on('exit', (code) => reject(new Error(`demo server exited with ${code}`)));
   });
   return { proc, url };
+}
+
+/**
+ * What the page's Content-Security-Policy refused, in every page and frame of a test: each
+ * reports to the test, whichever document it was in when the test ended.
+ */
+async function recordViolations(context: BrowserContext): Promise<string[]> {
+  const found: string[] = [];
+  await context.exposeBinding('__reportViolation', (_source, text: string) => found.push(text));
+  await context.addInitScript(() => {
+    addEventListener('securitypolicyviolation', (e) => {
+      const at = `${e.sourceFile || e.documentURI}:${e.lineNumber}`;
+      const report = (window as unknown as { __reportViolation(t: string): void })
+        .__reportViolation;
+      void report(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'} at ${at}`);
+    });
+  });
+  return found;
 }
 
 /** One demo server in test mode per worker; each test starts from the seed. */
@@ -61,6 +79,12 @@ export const test = base.extend<
     { auto: true },
   ],
   baseURL: async ({ server }, use) => use(server.url + '/'),
+  // Every test runs under the built index page's policy and fails on anything it refuses.
+  context: async ({ context }, use) => {
+    const violations = await recordViolations(context);
+    await use(context);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
+  },
   /**
    * Signs in against the demo server and stores the token and identity before the app starts,
    * as a phone that signed in earlier has them.
@@ -86,6 +110,20 @@ export const test = base.extend<
 });
 
 export { expect };
+
+/**
+ * The bodies the page posts to `path` from now on, as it sends them: the demo server's
+ * request log shows password values as "***".
+ */
+export function postedBodies(page: Page, path: string): string[] {
+  const bodies: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === path) {
+      bodies.push(request.postData() ?? '');
+    }
+  });
+  return bodies;
+}
 
 /** The hardware back button, as the phone's bridge reports it. */
 export async function pressBack(page: Page): Promise<void> {

@@ -127,6 +127,14 @@ test.describe('video and audio courses', () => {
     await page.locator('.dialog-ok').click();
     await expect(page.locator('.dialog-getscore')).toHaveCount(0);
 
+    // Full screen holds the box, the video with these controls; a second tap leaves it.
+    const full = () => page.evaluate(() => document.fullscreenElement?.className ?? null);
+    await video.getByRole('button', { name: '全屏' }).click();
+    await expect.poll(full).toBe('video-box');
+    await expect(video.locator('.video-box media-controls')).toBeVisible();
+    await video.getByRole('button', { name: '全屏' }).click();
+    await expect.poll(full).toBeNull();
+
     await toggleFavourite(page, video, demo);
     await download(page, video, demo, 'extinguisher.webm');
   });
@@ -163,6 +171,7 @@ test.describe('reading-time courses', () => {
     demo,
   }) => {
     await page.clock.install();
+    await demo.state({ checkReadingTime: false }); // the page's minute passes at once
     await openCourse(page, '有限空间作业安全规程');
     const pdf = page.locator('page-pdf');
     await expect(pdf.locator('pdf-media-view canvas').first()).toBeVisible({ timeout: 10_000 });
@@ -183,6 +192,7 @@ test.describe('reading-time courses', () => {
 
   test('text with pictures: the sanitised body, credit after a minute', async ({ page, demo }) => {
     await page.clock.install();
+    await demo.state({ checkReadingTime: false }); // the page's minute passes at once
     await openCourse(page, '动火作业安全管理');
     const body = page.locator('page-word-pic .word-pic-body');
     await expect(body.locator('h3').first()).toHaveText('一、作业前');
@@ -204,6 +214,7 @@ test.describe('reading-time courses', () => {
     demo,
   }) => {
     await page.clock.install();
+    await demo.state({ checkReadingTime: false }); // the page's minute passes at once
     await openCourse(page, '现场心肺复苏急救指引');
     const frame = page.locator('page-out-line iframe');
     await expect(frame).toHaveAttribute(

@@ -1,5 +1,8 @@
-import { test, expect } from './fixtures';
+import { postedBodies, test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
+
+const LOGIN = '/user_management/Api_Login/login.html';
+const CHANGE = '/user_management/Api_Login/change_password.html';
 
 async function signInWith(page: Page, account: string, password: string, nonErp = false) {
   if (nonErp) {
@@ -19,7 +22,8 @@ test.describe('sign-in', () => {
     ['an ERP employee', '10001', false, ['首页', '学习', '考试', '资源', '我的']],
     ['a non-ERP employee', '110101199001311234', true, ['首页', '考试', '我的']],
   ] as const) {
-    test(`signs in ${name} and shows the tabs the identity allows`, async ({ page, demo }) => {
+    test(`signs in ${name} and shows the tabs the identity allows`, async ({ page }) => {
+      const sent = postedBodies(page, LOGIN);
       await page.goto('/');
       await signInWith(page, account, '123456', nonErp);
       await expect(page.locator('page-tabs .tab-title')).toHaveText([...titles]);
@@ -27,10 +31,7 @@ test.describe('sign-in', () => {
       const stored = await page.evaluate(() => ({ ...localStorage }));
       expect(stored).toMatchObject({ identityId: nonErp ? '2' : '1', eid: account });
       expect(Object.values(stored)).not.toContain('123456');
-      const login = (await demo.requests()).find((r) => r.path.endsWith('/login.html'));
-      expect(login?.body).toBe(
-        `ERP_id=${account}&employee_group=${nonErp ? 2 : 1}&password=123456`,
-      );
+      expect(sent).toEqual([`ERP_id=${account}&employee_group=${nonErp ? 2 : 1}&password=123456`]);
     });
   }
 
@@ -42,10 +43,8 @@ test.describe('sign-in', () => {
     await expect(page.locator('page-tabs')).toHaveCount(0);
   });
 
-  test('a first sign-in changes the password, then signs in with the new one', async ({
-    page,
-    demo,
-  }) => {
+  test('a first sign-in changes the password, then signs in with the new one', async ({ page }) => {
+    const sent = postedBodies(page, CHANGE);
     await page.goto('/');
     await signInWith(page, '10002', '123456');
     await expect(page.locator('.dialog-headline')).toHaveText('初次登录需修改密码');
@@ -58,10 +57,9 @@ test.describe('sign-in', () => {
     await forget.getByText('确认修改').click();
     await expect(toast(page, '修改成功')).toBeVisible();
     await expect(forget).toHaveCount(0);
-    const change = (await demo.requests()).find((r) => r.path.endsWith('/change_password.html'));
-    expect(change?.body).toBe(
+    expect(sent).toEqual([
       'ERP_id=10002&id_card=&ypassword=123456&password=newpass1&password_confirm=newpass1&type=1&mobile=',
-    );
+    ]);
     expect(await page.evaluate(() => [localStorage.eid, localStorage.iid])).toEqual(['', '']);
     await page.getByPlaceholder('请输入密码').fill('newpass1');
     await page.getByText('登录', { exact: true }).click();
@@ -142,10 +140,8 @@ test.describe('the first screen before the script', () => {
     return release;
   }
 
-  test('the index page draws the form; what was typed there carries over', async ({
-    page,
-    demo,
-  }) => {
+  test('the index page draws the form; what was typed there carries over', async ({ page }) => {
+    const sent = postedBodies(page, LOGIN);
     const release = await holdScript(page);
     await page.goto('/', { waitUntil: 'commit' });
     const first = page.locator('#first-screen');
@@ -161,8 +157,7 @@ test.describe('the first screen before the script', () => {
     await expect(login.locator('.login-password')).toBeFocused();
     await login.getByText('登录', { exact: true }).click();
     await expect(page.locator('page-tabs .tab-title')).toHaveCount(5);
-    const sent = (await demo.requests()).find((r) => r.path.endsWith('/login.html'));
-    expect(sent?.body).toBe('ERP_id=10001&employee_group=1&password=123456');
+    expect(sent).toEqual(['ERP_id=10001&employee_group=1&password=123456']);
   });
 
   test('a returning user never sees it', async ({ page, signIn }) => {

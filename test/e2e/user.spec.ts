@@ -1,4 +1,4 @@
-import { expectAccessible, test, expect } from './fixtures';
+import { expectAccessible, postedBodies, test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const UPLOAD = '/user_management/Api_Login/upload_imge.html';
@@ -109,7 +109,8 @@ test.describe('profile', () => {
 });
 
 test.describe('password change', () => {
-  test('a change signs out; the new password signs in', async ({ page, signIn, demo }) => {
+  test('a change signs out; the new password signs in', async ({ page, signIn }) => {
+    const sent = postedBodies(page, MODIFY_PASS);
     await signIn('1');
     await openUserTab(page);
     await openMenu(page, '修改密码', 'page-changepassword');
@@ -120,7 +121,7 @@ test.describe('password change', () => {
     await form.getByPlaceholder('确认密码').fill('abc788');
     await form.getByText('确认修改').click();
     await expect(toast(page, '两次输入的新密码不一致')).toBeVisible();
-    expect(await bodiesOf(demo, MODIFY_PASS)).toEqual([]);
+    expect(sent).toEqual([]);
     await form.getByPlaceholder('确认密码').fill('abc789');
     await form.getByText('确认修改').click();
     await expect(toast(page, '修改成功')).toBeVisible();
@@ -130,9 +131,9 @@ test.describe('password change', () => {
       undefined,
       '1',
     ]);
-    expect((await bodiesOf(demo, MODIFY_PASS))[0]).toMatch(
-      /&y_password=123456&password=abc789&password1=abc789$/,
-    );
+    expect(sent).toEqual([
+      expect.stringMatching(/&y_password=123456&password=abc789&password1=abc789$/),
+    ]);
     const login = page.locator('.modal-layer page-login');
     await login.getByPlaceholder('请输入身份证/ERP编号').fill('10001');
     await login.getByPlaceholder('请输入密码').fill('abc789');
@@ -159,7 +160,9 @@ test.describe('favourites', () => {
     await expect(toast(page, '取消收藏成功')).toBeVisible();
     // The hardware back: one page back (the viewer's own arrow goes to the tab's first page).
     await page.goBack();
-    await expect(list.locator('.no-data')).toBeVisible();
+    // An empty kind is an empty list, without the empty view.
+    await expect(list.locator('.media-row')).toHaveCount(0);
+    await expect(list.locator('.no-data, .no-more')).toHaveCount(0);
 
     await list.locator('.kind-tab', { hasText: '事故案例' }).click();
     await expect(list.locator('.case-row-name')).toHaveCount(1);
@@ -183,8 +186,13 @@ test.describe('favourites', () => {
     // Gone on the server too: a new visit finds none.
     await list.locator('.back-button').click();
     await openMenu(page, '我的收藏', 'page-collection');
+    const listed = page.waitForResponse(
+      (r) => r.url().includes('mycollection_log') && !!r.request().postData()?.includes('type=3'),
+    );
     await list.locator('.kind-tab', { hasText: '隐患图库' }).click();
-    await expect(list.locator('.no-data')).toBeVisible();
+    await listed;
+    await expect(list.locator('.collection-tile')).toHaveCount(0);
+    await expect(list.locator('.no-data')).toHaveCount(0);
   });
 });
 

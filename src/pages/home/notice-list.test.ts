@@ -120,6 +120,23 @@ describe.each([
     expect(texts('.notice-title')).toEqual(['标题5', '标题6']);
   });
 
+  it('after a failed search the page count of the last good reply stands: the pull asks page 2', async () => {
+    await mount(cls, {
+      noticeList: [pageOf([row(1)], 3), { code: 0, msg: '检索失败' }, pageOf([row(7)], 3)],
+    });
+    await type(page, '.notice-search-input', '消防');
+    await search();
+    expect(app.dialogs.toasts).toEqual([{ text: '检索失败', seconds: 3 }]);
+    await scroll();
+    expect(app.server.bodies('noticeList')).toEqual([
+      body(classId, '', 1),
+      body(classId, '消防', 1),
+      body(classId, '消防', 2),
+    ]);
+    expect(texts('.notice-title')).toEqual(['标题7']);
+    expect(page.querySelectorAll('.no-more')).toHaveLength(0);
+  });
+
   it('drops the replies of a search that a newer one replaced', async () => {
     await mount(cls);
     let releaseOld!: () => void;

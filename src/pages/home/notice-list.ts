@@ -62,7 +62,7 @@ export class NoticeList {
 
   /** A tap on the search icon: the list empties and page 1 of the box's text is asked. */
   search(): void {
-    this.list.start();
+    this.list.restart();
   }
 
   doInfinite(control: InfiniteControl): void {

@@ -156,6 +156,20 @@ describe('the viewer frame', () => {
     expect(submits()).toEqual([]);
   });
 
+  it.each([
+    [WordPicPage, 'name', ['token=t1&id=5&reading_time=60']],
+    [PdfPage, 'name', ['token=t1&id=5&reading_time=60']],
+    [OutLinePage, 'name', ['token=t1&id=5&reading_time=60']],
+    [WordPicPage, 'ctime', []],
+    [PdfPage, 'rule', []],
+  ] as const)('%o: a detail without %s reports %j', async (cls, field, want) => {
+    const data = detail({ url: 'https://x.test/a.pdf' });
+    delete data[field];
+    await openViewer(cls, { code: 200, data });
+    await seconds(120);
+    expect(submits()).toEqual(want);
+  });
+
   it('a recommendation refusal toasts and leaves the list empty', async () => {
     const page = await openViewer(WordPicPage, undefined, {
       learnRecom: { code: 0, msg: '暂无推荐' },
@@ -280,10 +294,11 @@ describe('PdfPage', () => {
   });
 
   it.each([[{ url: '' }], [{ url: undefined }], [{ url: '@evil.test/a.pdf' }]])(
-    'a detail with %j shows no PDF box',
+    'a detail with %j shows its title block and an empty PDF box',
     async (over) => {
       const page = await openViewer(PdfPage, { code: 200, data: detail(over) });
-      expect(page.querySelector('pdf-media-view')).toBeNull();
+      expect(page.querySelector('pdf-media-view')!.src).toBe('');
+      expect(text(page, '.detail-name')).toBe('动火作业安全管理');
     },
   );
 
@@ -377,6 +392,13 @@ describe('media viewers', () => {
     );
   });
 
+  it.each([VideoPage, AudioPage])('%o: a detail without name still counts', async (cls) => {
+    const page = await openMedia(cls, { name: undefined });
+    await play(page);
+    await seconds(180);
+    expect(submits().map((b) => new URLSearchParams(b).get('reading_time'))).toEqual(['180']);
+  });
+
   it('the video viewer builds no player without a url', async () => {
     const page = await openMedia(VideoPage, { url: '' });
     expect(page.querySelector('video, media-controls')).toBeNull();
@@ -451,6 +473,71 @@ describe('media viewers', () => {
     await play(page);
     await seconds(10);
     expect(page.media.credit.stayTime).toBe(10);
+  });
+
+  describe('full screen', () => {
+    let shownFull: Element | null;
+    const change = () => document.dispatchEvent(new Event('fullscreenchange'));
+    const show = (el: Element | null) => {
+      shownFull = el;
+      change();
+      return Promise.resolve();
+    };
+    beforeEach(() => {
+      shownFull = null;
+      Object.defineProperty(document, 'fullscreenElement', {
+        configurable: true,
+        get: () => shownFull,
+      });
+      HTMLElement.prototype.requestFullscreen = vi.fn(function (this: HTMLElement) {
+        return show(this);
+      });
+      document.exitFullscreen = vi.fn(() => show(null));
+    });
+    afterEach(() => {
+      delete (document as { fullscreenElement?: unknown }).fullscreenElement;
+      delete (HTMLElement.prototype as { requestFullscreen?: unknown }).requestFullscreen;
+      delete (document as { exitFullscreen?: unknown }).exitFullscreen;
+    });
+    const button = (page: Page) => page.querySelector<HTMLButtonElement>('.media-fullscreen');
+
+    it('the video box with its controls goes full screen and back; still no seeking', async () => {
+      const page = await openMedia(VideoPage);
+      expect(button(page)!.getAttribute('aria-label')).toBe('全屏');
+      expect(button(page)!.getAttribute('aria-pressed')).toBe('false');
+      await tap(page, '.media-fullscreen');
+      const box = page.querySelector('.video-box')!;
+      expect(shownFull).toBe(box);
+      expect(box.contains(media(page)) && box.contains(page.querySelector('media-controls'))).toBe(
+        true,
+      );
+      expect(button(page)!.getAttribute('aria-pressed')).toBe('true');
+      expect(media(page).hasAttribute('controls')).toBe(false);
+      expect(page.querySelectorAll('input[type=range]')).toHaveLength(1); // the volume
+      await tap(page, '.media-fullscreen');
+      expect(shownFull).toBeNull();
+      expect(button(page)!.getAttribute('aria-pressed')).toBe('false');
+      // Left by the browser (Esc): the button says so.
+      await tap(page, '.media-fullscreen');
+      shownFull = null;
+      change();
+      await settle();
+      expect(button(page)!.getAttribute('aria-pressed')).toBe('false');
+    });
+
+    it('leaving the viewer in full screen leaves full screen', async () => {
+      const page = await openMedia(VideoPage);
+      await tap(page, '.media-fullscreen');
+      await app.navigator.activeStack().pop();
+      await settle();
+      expect(shownFull).toBeNull();
+    });
+
+    it('the audio player has no full-screen button', async () => {
+      const page = await openMedia(AudioPage);
+      expect(page.querySelector('media-controls')).not.toBeNull();
+      expect(button(page)).toBeNull();
+    });
   });
 
   it('the video favourite toggle carries the position with its fraction', async () => {

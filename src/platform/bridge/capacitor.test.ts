@@ -12,7 +12,10 @@ const phone = vi.hoisted(() => {
     back: [] as Array<() => void>,
     exits: 0,
     files: new Map<string, string>(),
-    steps: [[1, 1]] as Array<[number, number]> | 'fail',
+    /** The next transfer's reports; null: the whole file in one report. */
+    steps: null as Array<[number, number]> | 'fail' | null,
+    /** The plugin's report as a transfer completes: the bytes written, as bytes and total. */
+    closingReport: false,
     progress: new Set<(p: ProgressStatus) => void>(),
     /** Reports of a transfer of another address, sent to the listeners during the next one. */
     crosstalk: [] as ProgressStatus[],
@@ -30,7 +33,8 @@ const phone = vi.hoisted(() => {
       state.back = [];
       state.exits = 0;
       state.files.clear();
-      state.steps = [[1, 1]];
+      state.steps = null;
+      state.closingReport = false;
       state.progress.clear();
       state.crosstalk = [];
       state.transfers = [];
@@ -92,8 +96,9 @@ vi.mock('@capacitor/file-transfer', () => ({
       phone.transfers.push(options);
       const name = phone.nameOf(options.path);
       if (name === null) throw new Error('path outside the directory');
-      const steps = phone.steps;
-      phone.steps = [[1, 1]];
+      const content = `from ${options.url}`;
+      const steps = phone.steps ?? [[content.length, content.length]];
+      phone.steps = null;
       if (steps === 'fail') {
         phone.files.set(name, 'part');
         throw Object.assign(new Error('HTTP error'), { code: 'OS-PLUG-FLTR-0010' });
@@ -109,7 +114,19 @@ vi.mock('@capacitor/file-transfer', () => ({
         };
         if (options.progress) for (const fn of [...phone.progress]) fn(event);
       }
-      phone.files.set(name, `from ${options.url}`);
+      // The file holds the bytes that came, however many the server declared.
+      const written = steps.at(-1)?.[0] ?? content.length;
+      phone.files.set(name, content.padEnd(written, '.').slice(0, written));
+      if (options.progress && phone.closingReport) {
+        const event = {
+          type: 'download' as const,
+          url: options.url,
+          bytes: written,
+          contentLength: written,
+          lengthComputable: true,
+        };
+        for (const fn of [...phone.progress]) fn(event);
+      }
       return { path: options.path };
     }),
   },
@@ -267,9 +284,22 @@ describe('Capacitor bridge', () => {
         lengthComputable: true,
       },
     ];
+    phone.steps = [[1, 1]];
     const reports: unknown[] = [];
     await bridge.download('https://hse.example/a.pdf', 'a.pdf', (p) => reports.push(p));
     expect(reports).toEqual([{ loaded: 1, total: 1 }]);
+  });
+
+  it("a cut transfer fails, though the plugin's closing report gives the bytes written as the total", async () => {
+    phone.closingReport = true;
+    phone.steps = [[4, 10]];
+    const totals: number[] = [];
+    await expect(
+      bridge.download('https://hse.example/a.pdf', 'a.pdf', (p) => totals.push(p.total)),
+    ).rejects.toThrow();
+    expect(totals).toEqual([10, 4]);
+    expect(phone.files.size).toBe(0);
+    expect(phone.progress.size).toBe(0);
   });
 
   it.each(['file:///data/data/app.hse/shared_prefs/x.xml', 'content://media/1', 'javascript:1'])(

@@ -63,16 +63,22 @@ export class CapacitorBridge implements Bridge {
     const target = safeFileName(name);
     const temp = `${TEMP_PREFIX}${Date.now()}-${Math.random().toString(36).slice(2)}`;
     const directory = await this.dataUri();
-    const listener =
-      onProgress &&
-      (await FileTransfer.addListener('progress', (p) => {
-        if (p.type !== 'download' || p.url !== url) return;
-        const known = p.lengthComputable && p.contentLength > 0;
-        onProgress({ loaded: p.bytes, total: known ? p.contentLength : 0 });
-      }));
+    // The length the server declared, from the first report that knows it: the plugin's
+    // report at the end gives the bytes written as the total, which can't show a cut.
+    let declared = 0;
+    const listener = await FileTransfer.addListener('progress', (p) => {
+      if (p.type !== 'download' || p.url !== url) return;
+      const known = p.lengthComputable && p.contentLength > 0;
+      if (known && !declared) declared = p.contentLength;
+      onProgress?.({ loaded: p.bytes, total: known ? p.contentLength : 0 });
+    });
     try {
       // The address, the target and progress only: the platform checks the server's certificate.
-      await FileTransfer.downloadFile({ url, path: directory + temp, progress: !!onProgress });
+      await FileTransfer.downloadFile({ url, path: directory + temp, progress: true });
+      if (declared) {
+        const { size } = await Filesystem.stat({ path: temp, directory: DATA });
+        if (size !== declared) throw new Error(`transfer cut: ${size} of ${declared} bytes`);
+      }
       // The file shows under its name only once it is whole; a file of that name is replaced.
       await Filesystem.deleteFile({ path: target, directory: DATA }).catch(() => {});
       await Filesystem.rename({ from: temp, to: target, directory: DATA });
@@ -80,7 +86,7 @@ export class CapacitorBridge implements Bridge {
       await Filesystem.deleteFile({ path: temp, directory: DATA }).catch(() => {});
       throw err;
     } finally {
-      await listener?.remove();
+      await listener.remove();
     }
     return directory + encodeURIComponent(target);
   }

@@ -94,12 +94,13 @@ export function bridgeContract(name: string, makeRig: () => BridgeRig | Promise<
         [26, 100],
         [94, 100],
         [96, 100],
+        [100, 100],
       ]);
       const percents: Array<number | undefined> = [];
       const address = await rig.bridge.download(`${URL}a.pdf`, 'a.pdf', (p) =>
         percents.push(progressPercent(p)),
       );
-      expect(percents).toEqual([0, 30, 90, 100]);
+      expect(percents).toEqual([0, 30, 90, 100, 100]);
       expect(address.startsWith(rig.bridge.dataDirectory())).toBe(true);
       expect(address.endsWith('a.pdf')).toBe(true);
       expect(await rig.bridge.fileExists('a.pdf')).toBe(true);
@@ -121,6 +122,19 @@ export function bridgeContract(name: string, makeRig: () => BridgeRig | Promise<
       rig.transfer('fail');
       await expect(rig.bridge.download(`${URL}c.pdf`, 'c.pdf')).rejects.toThrow();
       expect(await rig.bridge.fileExists('c.pdf')).toBe(false);
+    });
+
+    it('a body that ends before its declared length fails; a whole one then saves', async () => {
+      const rig = await readyRig();
+      rig.transfer([[4, 10]]);
+      await expect(rig.bridge.download(`${URL}c.pdf`, 'c.pdf')).rejects.toThrow();
+      expect(await rig.bridge.fileExists('c.pdf')).toBe(false);
+      rig.transfer([
+        [4, 10],
+        [10, 10],
+      ]);
+      await rig.bridge.download(`${URL}c.pdf`, 'c.pdf');
+      expect(await rig.bridge.fileExists('c.pdf')).toBe(true);
     });
 
     it.each(['', '.', '..', '../../x.pdf', 'a/b.pdf', 'a\\b.pdf'])(

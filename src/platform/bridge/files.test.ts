@@ -140,6 +140,23 @@ describe('download into the data directory', () => {
     expect(dir.files.size).toBe(0);
   });
 
+  it.each([
+    ['ends before its declared length', 'fails', { 'Content-Length': '6' }],
+    ['runs over its declared length', 'fails', { 'Content-Length': '3' }],
+    ['is compressed', 'is saved', { 'Content-Length': '3', 'Content-Encoding': 'gzip' }],
+    ['has no declared length', 'is saved', {}],
+  ])('a body that %s %s', async (_, outcome, headers: Record<string, string>) => {
+    const dir = new MemoryDir();
+    const run = download(env(dir, ['ab', 'cd'], { headers }), DIR, 'u', 'x.pdf');
+    if (outcome === 'is saved') {
+      await run;
+      expect(text(dir, 'x.pdf')).toBe('abcd');
+    } else {
+      await expect(run).rejects.toThrow();
+      expect(dir.files.size).toBe(0);
+    }
+  });
+
   it('an HTTP error rejects before anything is written', async () => {
     const dir = new MemoryDir();
     await expect(download(env(dir, ['nope'], { status: 404 }), DIR, 'u', 'x')).rejects.toThrow();

@@ -83,6 +83,8 @@ async function writeStream(
       loaded += value.byteLength;
       onProgress?.({ loaded, total });
     }
+    // A body that ended early (or ran over) is not the file the server declared.
+    if (total > 0 && loaded !== total) throw new Error(`transfer cut: ${loaded} of ${total} bytes`);
     await out.close();
   } catch (err) {
     await out.abort(err).catch(() => {});
@@ -108,7 +110,8 @@ async function rename(dir: DataDir, temp: DataFile, tempName: string, name: stri
 /**
  * Downloads `url` into the data directory as `name`, streaming it with progress reports
  * (`total` 0 while unknown). Resolves with the saved file's address; rejects when the
- * transfer fails, leaving no file behind under either name.
+ * transfer fails or its bytes differ from the declared length, leaving no file behind under
+ * either name.
  */
 export async function download(
   env: FilesEnv,

@@ -49,9 +49,16 @@ describe('<infinite-scroll>', () => {
     expect(fired).toHaveLength(2);
 
     fired[1].complete();
+    // Content shrinking under the view pulls it up: no pull at the end.
+    await at(1430); // near the end, but up from 1440
+    expect(fired).toHaveLength(2);
+    await at(1440);
+    expect(fired).toHaveLength(3);
+
+    fired[2].complete();
     el.disabled = true;
     await at(1500);
-    expect(fired).toHaveLength(2);
+    expect(fired).toHaveLength(3);
     content.remove();
   });
 });

@@ -31,6 +31,8 @@ export class InfiniteScroll extends LitElement {
 
   @state() private loading = false;
   private control?: InfiniteControl;
+  /** Where the watched container stood at its last scroll event. */
+  private last?: { box: Element; top: number };
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -52,10 +54,17 @@ export class InfiniteScroll extends LitElement {
   }
 
   private readonly onEvent = (e: Event): void => {
-    if (this.disabled || this.loading) return;
     const box = this.container ?? scrollParent(this);
     const target = e.target === this.ownerDocument ? this.ownerDocument.documentElement : e.target;
     if (!(target instanceof Node) || !box.contains(target)) return;
+    if (e.type === 'scroll') {
+      // Content that shrinks under the view (another tab, rows deleted) pulls the view up
+      // with a scroll event of its own: that is no pull at the end.
+      const moved = this.last?.box === box ? box.scrollTop - this.last.top : 0;
+      this.last = { box, top: box.scrollTop };
+      if (moved < 0) return;
+    }
+    if (this.disabled || this.loading) return;
     const left = box.scrollHeight - box.scrollTop - box.clientHeight;
     if (left < box.clientHeight * this.threshold) this.fire();
   };

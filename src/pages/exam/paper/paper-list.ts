@@ -29,7 +29,8 @@ export interface PaperListSettings<Row> extends PagedListSettings<Row> {
 /** A paper list page: a plain paged list page drawn by `paperList`; pages draw their row. */
 export abstract class PaperListPage<Row> extends PagedListPage<Row> {
   constructor(private readonly settings: PaperListSettings<Row>) {
-    super(settings);
+    // A first page without rows is an empty list, not the empty view.
+    super({ ...settings, list: { emptyCounts: false, ...settings.list } });
   }
 
   protected abstract row(r: Row): TemplateResult;

@@ -128,12 +128,43 @@ describe('timed paper: load and countdown', () => {
     expect(header()).toBe(`倒计时 ${text}`);
   });
 
-  it('follows the clock: time that passed without ticks still counts', async () => {
+  it('follows the monotonic clock: time that passed without ticks still counts', async () => {
     await start(paper(600));
     await seconds(1);
-    vi.setSystemTime(Date.now() + 120_000);
+    // A web view paused for two minutes: no tick ran, the monotonic clock went on.
+    const now = performance.now.bind(performance);
+    vi.spyOn(performance, 'now').mockImplementation(() => now() + 120_000);
     await seconds(1);
     expect(header()).toBe('倒计时 07:58');
+  });
+
+  it.each([
+    ['forward 20 min', 20 * 60_000],
+    ['back 10 min', -10 * 60_000],
+  ])('moving the wall clock %s changes neither the countdown nor time_cost', async (_, shift) => {
+    await start(paper(900));
+    await seconds(1);
+    vi.setSystemTime(Date.now() + shift);
+    await seconds(2);
+    expect(header()).toBe('倒计时 14:57');
+    expect(app.dialogs.texts).toEqual([]);
+    await answerAll();
+    await press('交卷');
+    await press('现在交卷');
+    expect(handIns()).toEqual([
+      'token=t1&tid=7&ids=%5B11%2C12%2C13%5D&answer=%5B%22A%22%2C%22A%22%2C%22A%22%5D&time_cost=3',
+    ]);
+  });
+
+  it('time_cost is the whole seconds spent, as the header counted them down', async () => {
+    await start();
+    await answerAll();
+    await seconds(33.6);
+    expect(header()).toBe('倒计时 00:57');
+    await press('交卷');
+    await press('现在交卷');
+    expect(handIns()[0]).toMatch(/time_cost=33$/);
+    expect(header()).toBe('倒计时 00:57');
   });
 
   it('a countdown of 0 or below times out at the first tick', async () => {
@@ -359,6 +390,18 @@ describe('timed paper: life of the page', () => {
     ]);
     expect(header()).toBe('倒计时 01:15');
     await seconds(1);
+    expect(header()).toBe('倒计时 01:14');
+  });
+
+  it('shown again within a second, it catches up and ticks on the next whole second', async () => {
+    await start();
+    await seconds(10);
+    await app.navigator.activeStack().push('SimulateresultPage', { data: {}, id: 7, type: 1 });
+    await seconds(5.5);
+    await app.navigator.activeStack().pop();
+    await settle();
+    expect(header()).toBe('倒计时 01:15');
+    await seconds(0.5);
     expect(header()).toBe('倒计时 01:14');
   });
 

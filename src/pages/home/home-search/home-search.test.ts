@@ -151,6 +151,36 @@ describe('HomeSearchPage', () => {
     expect(app.server.bodies('caseList')).toHaveLength(1);
   });
 
+  it('a tab switch that pulls the view up fires no pull: no toast, no footer', async () => {
+    await mount({ caseList: pageOf([caseRow(1)], 1) });
+    // The content as a scroll box: tall on the case tab, short on the course tab.
+    const box = page.querySelector<HTMLElement>('.content')!;
+    let height = 2000;
+    let top = 0;
+    Object.defineProperty(box, 'scrollHeight', { get: () => height });
+    Object.defineProperty(box, 'clientHeight', { value: 500 });
+    Object.defineProperty(box, 'scrollTop', { get: () => top });
+    page.querySelector('infinite-scroll')!.container = box;
+    const scrollTo = async (to: number) => {
+      top = to;
+      box.dispatchEvent(new Event('scroll'));
+      await vi.advanceTimersByTimeAsync(1500);
+      await settle();
+    };
+    await tab(2);
+    await scrollTo(1500); // the end of the cases: the footer
+    expect(page.querySelectorAll('.no-more')).toHaveLength(1);
+
+    await tab(1);
+    height = 600; // the course grid is shorter: the view is pulled up to its end
+    await scrollTo(100);
+    await tab(2);
+    height = 2000;
+    await scrollTo(100);
+    expect(app.dialogs.texts).toEqual([]);
+    expect(page.querySelectorAll('.no-more')).toHaveLength(0);
+  });
+
   it('adds a page’s rows only while fewer rows show than the server counts', async () => {
     await mount({
       learnList: [pageOf([course(1), course(2)], 3, 2), pageOf([course(3)], 3, 2)],

@@ -16,7 +16,7 @@ import { CourseViewerPage } from '../viewer-page';
 @customElement('page-pdf')
 export class PdfPage extends CourseViewerPage {
   @state() browseTime: unknown;
-  /** The document's full address; the box shows once it is set. */
+  /** The document's full address ("" for a detail without a usable `url`). */
   @state() pdfSource = '';
   /** The file to download: the detail's `url`, from a detail that has one. */
   downLoadUrl?: string;
@@ -31,7 +31,7 @@ export class PdfPage extends CourseViewerPage {
     const url = typeof detail.url === 'string' ? detail.url : '';
     if (url) this.downLoadUrl = url;
     this.browseTime = detail.rule?.browse;
-    if (url) this.pdfSource = fileUrl(this.statUrl, url);
+    this.pdfSource = fileUrl(this.statUrl, url);
   }
 
   downLoad(): void {
@@ -58,7 +58,8 @@ export class PdfPage extends CourseViewerPage {
       })}
       ${BackRow(() => this.goback())}
       ${
-        this.pdfSource
+        // A 200 detail shows the box and the title; without a usable address the box is empty.
+        frame.hasDetail
           ? html`<pdf-media-view .src=${this.pdfSource}></pdf-media-view>${CourseTitleBlock(frame)}`
           : nothing
       }

@@ -40,7 +40,9 @@ export class VideoPage extends CourseViewerPage {
       ${VideoBox({
         src: this.viewer.mediaSrc,
         goback: () => this.goback(),
-        controls: player ? html`<media-controls .media=${player.el}></media-controls>` : nothing,
+        controls: player
+          ? html`<media-controls .media=${player.el} fullscreen></media-controls>`
+          : nothing,
       })}
       ${CourseTitleBlock(frame)}
       ${CourseMain(frame, this.statUrl, (k, id, tid) => frame.open(k, id, tid))}

@@ -91,6 +91,11 @@ describe('LoginPage background', () => {
     ['no paths', { code: 200, data: [{ img_url: [] }] }, 'assets/imgs/loginbg.png'],
     ['no entries', { code: 200, data: [] }, 'assets/imgs/loginbg.png'],
     ['a failure reply', { status: 500 }, 'assets/imgs/loginbg.png'],
+    [
+      'a path that names another host',
+      { code: 200, data: [{ img_url: ['@evil.example/bg.jpg'] }] },
+      'assets/imgs/loginbg.png',
+    ],
   ])('%s', async (_, reply, want) => {
     app = createTestApp();
     app.server.reply('loginbgimgs', reply);

@@ -4,6 +4,7 @@ import { Page } from '../../../platform/screen/page';
 import { sameValue } from '../../../platform/compare';
 import type { ApiReply } from '../../../data/types';
 import { EMPLOYEE_GROUP_TEXTS, EmployeeGroup, firstNavImagePath } from '../../../data/login';
+import { fileUrl } from '../../../kit/pictures';
 import type { SelectChange } from '../../../kit/select-sheet';
 import '../../../kit/select-sheet';
 import { glyph } from '../../../kit/glyph';
@@ -68,7 +69,8 @@ export class LoginPage extends Page {
   async bgImgs(): Promise<void> {
     const reply = await this.serve.loginbgimgs({ navid: this.navid });
     const path = firstNavImagePath(reply.data);
-    if (path) this.bgSrc = this.statUrl + path;
+    const address = path && fileUrl(this.statUrl, path);
+    if (address) this.bgSrc = address;
   }
 
   selectChange(): void {

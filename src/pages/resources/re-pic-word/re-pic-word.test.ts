@@ -102,16 +102,27 @@ describe('RePicWordPage body', () => {
       body.querySelector('script, iframe, form, input, [style], [onclick], [onerror]'),
     ).toBeNull();
     expect(body.querySelector('p')!.textContent).toBe('正文');
-    // Server paths get the server's address; one that would point elsewhere shows nothing.
     expect([...body.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
-      'http://server.test/uploads/a.svg',
-      null,
+      '/uploads/a.svg',
+      '//elsewhere.test/b.png',
       'https://cdn.test/c.png',
     ]);
     const links = [...body.querySelectorAll('a')];
     expect(links.map((a) => a.getAttribute('href'))).toEqual([null, 'https://a.test/']);
     expect(links[1].getAttribute('target')).toBe('_blank');
     expect(links[1].getAttribute('rel')).toContain('noopener');
+  });
+
+  it.each<[ViewerType, string]>([
+    [1, 'uploads/covers/a.svg'],
+    [2, '/uploads/covers/a.svg'],
+    [3, '../covers/a.svg'],
+    [4, 'a.svg?v=2'],
+    [1, 'https://cdn.test/a.svg'],
+    [1, 'data:image/png;base64,iVBORw0KGgo='],
+  ])('type %i: a picture at %s is used as it stands', async (type, src) => {
+    await mount(type, { code: 200, data: { ...record, content: `<p>图</p><img src="${src}">` } });
+    expect(page.querySelector('.rpw-body img')!.getAttribute('src')).toBe(src);
   });
 });
 

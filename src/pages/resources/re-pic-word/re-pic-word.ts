@@ -17,7 +17,6 @@ import type { DownloadCategory } from '../../../data/learning';
 import { DetailTitle } from '../../../kit/viewer-pieces';
 import { sanitizeHtml } from '../../../kit/sanitize';
 import { shown } from '../../../platform/text';
-import { fileUrl } from '../../../kit/pictures';
 import { backBar, caseIntro, ViewerItem } from '../viewer';
 import './re-pic-word.css';
 
@@ -89,23 +88,11 @@ export class RePicWordPage extends Page<ViewerParams> {
   }
 
   /**
-   * The record's HTML without anything that could run or load active content; its pictures'
-   * server paths go through the checked address builder like every other server path.
+   * The record's HTML without anything that could run or load active content; the addresses
+   * of its pictures are used as they stand, as in the course text viewer.
    */
   assembleHTML(content: unknown): string {
-    const doc = this.ownerDocument;
-    const clean = sanitizeHtml(content, doc.defaultView ?? window);
-    if (clean === '') return '';
-    const holder = doc.createElement('template');
-    holder.innerHTML = clean;
-    for (const img of holder.content.querySelectorAll('img[src]')) {
-      const src = img.getAttribute('src') ?? '';
-      if (/^[a-z][a-z0-9+.-]*:/i.test(src)) continue; // a full address stays as it is
-      const url = fileUrl(this.statUrl, src);
-      if (url) img.setAttribute('src', url);
-      else img.removeAttribute('src');
-    }
-    return holder.innerHTML;
+    return sanitizeHtml(content, this.ownerDocument.defaultView ?? window);
   }
 
   override render() {

@@ -109,7 +109,7 @@ describe('ChangepasswordPage change', () => {
     expect(app.server.bodies('modifypass')).toHaveLength(2);
   });
 
-  it('sends nothing more while a change is under way', async () => {
+  it('each tap that passes the checks posts its own request, also while one is under way', async () => {
     const page = await openChange({ code: 0, msg: '原密码错误' });
     await fill(page, 'o', 'n', 'n');
     app.server.hold();
@@ -117,6 +117,10 @@ describe('ChangepasswordPage change', () => {
     await change(page);
     app.server.release();
     await settle();
-    expect(app.server.bodies('modifypass')).toHaveLength(1);
+    expect(app.server.bodies('modifypass')).toEqual([
+      'token=t1&y_password=o&password=n&password1=n',
+      'token=t1&y_password=o&password=n&password1=n',
+    ]);
+    expect(app.dialogs.texts).toEqual(['原密码错误', '原密码错误']);
   });
 });

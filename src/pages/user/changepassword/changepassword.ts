@@ -25,25 +25,21 @@ export class ChangepasswordPage extends Page {
   @state() oldInput = '';
   @state() newInput1 = '';
   @state() newInput2 = '';
-  /** A change is under way: further taps send nothing until its reply. */
-  private changing = false;
 
   protected override pageLoad(): void {
     this.token = this.store.get('token');
     console.debug('ChangepasswordPage loaded');
   }
 
+  /** Each tap that passes the checks posts its own request, also while one is under way. */
   async ModifyPass(): Promise<void> {
-    if (this.changing) return;
     const refusal = passwordRefusal(this.oldInput, this.newInput1, this.newInput2);
     if (refusal) return this.showToast(refusal, TOAST_SECONDS);
-    this.changing = true;
     const reply = await this.serve.modifypass(this.token, {
       y_password: this.oldInput,
       password: this.newInput1,
       password1: this.newInput2,
     });
-    this.changing = false;
     if (!sameValue(reply.code, 200)) return this.showToast(reply.msg, TOAST_SECONDS);
     this.oldInput = '';
     this.newInput1 = '';

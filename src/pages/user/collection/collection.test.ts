@@ -121,6 +121,37 @@ describe('CollectionPage rows', () => {
   });
 
   it.each([
+    ['outside 1-3', 9, 2, 'page-re-pic-word'],
+    ['absent', undefined, 1, 'page-re-video'],
+    ['text', '视频', 3, 'page-re-pdf'],
+  ])(
+    'a case whose own kind is %s shows its name and date, no badge; its summary picks the viewer',
+    async (_, typeS, summary, tag) => {
+      const row: CollectionItem = {
+        id: 24,
+        cid: 204,
+        name: '未知类型案例',
+        img_url: '/k.svg',
+        time: DAY,
+        type_s: typeS as CollectionItem['type_s'],
+        has_case: { type_s: summary },
+        class_name: '机械伤害',
+      };
+      const page = await openFavourites((kind) =>
+        kind === 2 ? { code: 200, data: { info: [row], page: { page_count: 1 } } } : listOf(kind),
+      );
+      await showKind(page, 2);
+      expect(rowTexts(page, '.case-row-name')).toEqual(['未知类型案例']);
+      expect(rowTexts(page, '.case-row-tag')).toEqual(['机械伤害']);
+      expect(rowTexts(page, '.case-row-date')).toEqual(['2026.05.04']);
+      expect(page.querySelector('.case-row-badge')).toBeNull();
+      await tap(page, '.case-row');
+      expect((await opened()).localName).toBe(tag);
+      expect(app.store.get('id')).toBe('204');
+    },
+  );
+
+  it.each([
     [3, '.collection-tile', ['隐患 41']],
     [4, '.collection-tile', ['违章 8']],
     [5, '.collection-doc', ['标准 上传时间：2026.05.04']],
@@ -157,9 +188,49 @@ describe('CollectionPage opens', () => {
     expect((viewer.params as { get(k: string): unknown }).get('type')).toBe(type);
   });
 
-  it('a PPT course opens nothing', async () => {
-    const page = await openFavourites();
-    await tap(page, '.media-row', 2);
+  it.each([3, 0, 9, '', 'x'])(
+    'a course of kind %j stores its id and tid, and opens nothing',
+    async (typeS) => {
+      const row: CollectionItem = {
+        id: 14,
+        cid: 104,
+        name: '课程',
+        type_s: typeS,
+        has_course: { tid: 8, type_s: typeS },
+      };
+      const page = await openFavourites((kind) =>
+        kind === 1 ? { code: 200, data: { info: [row], page: { page_count: 1 } } } : listOf(kind),
+      );
+      app.store.set('id', 'old');
+      app.store.set('tid', 'old');
+      await tap(page, '.media-row');
+      await vi.advanceTimersByTimeAsync(0);
+      await settle();
+      expect(app.navigator.root.length).toBe(1);
+      expect(app.store.writes.slice(-4)).toEqual([
+        ['id', null],
+        ['tid', null],
+        ['id', '104'],
+        ['tid', '8'],
+      ]);
+    },
+  );
+
+  it('a case whose summary has a kind outside 1-3 opens nothing', async () => {
+    const row: CollectionItem = {
+      id: 25,
+      cid: 205,
+      name: '案例',
+      type_s: 1,
+      has_case: { type_s: 7 },
+    };
+    const page = await openFavourites((kind) =>
+      kind === 2 ? { code: 200, data: { info: [row], page: { page_count: 1 } } } : listOf(kind),
+    );
+    await showKind(page, 2);
+    expect(rowTexts(page, '.case-row-badge')).toEqual(['视频']);
+    await tap(page, '.case-row');
+    await settle();
     expect(app.navigator.root.length).toBe(1);
   });
 
@@ -265,12 +336,12 @@ describe('CollectionPage paging', () => {
     expect(page.querySelector('.no-more')).not.toBeNull();
   });
 
-  it.each([
-    ['an empty first page', { code: 200, data: { info: [], page: { page_count: 0 } } }],
-    ['a failure reply', { status: 500 }],
-  ])('%s: the empty view and no toast', async (_, reply) => {
-    const page = await openFavourites(() => reply as Reply);
-    expect(page.querySelector('.no-data')).not.toBeNull();
-    expect(app.dialogs.toasts).toEqual([]);
-  });
+  it.each([['a failure reply', { status: 500 }]])(
+    '%s: the empty view and no toast',
+    async (_, reply) => {
+      const page = await openFavourites(() => reply as Reply);
+      expect(page.querySelector('.no-data')).not.toBeNull();
+      expect(app.dialogs.toasts).toEqual([]);
+    },
+  );
 });

@@ -7,11 +7,12 @@ import {
   prepareCollection,
   type CollectionItem,
 } from '../../../data/user';
+import { CourseType, courseType } from '../../../data/learning';
 import type { ViewerType } from '../../../data/resources';
-import { openCase, type CaseOpeners } from '../../../kit/case-row';
+import { CaseRow, openCase } from '../../../kit/case-row';
 import { formatDate, unixToMs } from '../../../platform/dates';
 import { selectMark } from '../../../kit/manage-mode';
-import { openCourseViewer, openResourceViewer, caseOpeners } from '../../open-viewer';
+import { caseOpeners, openCourseViewer, openResourceViewer, storeCourse } from '../../open-viewer';
 import { fileUrl } from '../../../kit/pictures';
 import { markedRow, mediaRow } from '../user/user-centre';
 import { KindListPage, type KindListPageSettings } from '../user/kind-list-page';
@@ -47,8 +48,10 @@ export class CollectionPage extends KindListPage<CollectionItem> {
     this.kinds.list.start();
   }
 
+  /** A course without a viewer (3, or an unknown kind) still has its keys stored. */
   LearnDetail(id: Id, tid: Id | undefined, typeS: unknown): void {
-    openCourseViewer(this, typeS, id, tid ?? '');
+    if (courseType(typeS) === CourseType.Ppt) storeCourse(this, id, tid ?? '');
+    else openCourseViewer(this, typeS, id, tid ?? '');
   }
 
   casedetails(id: Id, typeS: unknown): void {
@@ -81,24 +84,20 @@ export class CollectionPage extends KindListPage<CollectionItem> {
   }
 
   private caseRow(row: CollectionItem, index: number) {
-    // The row shows its own kind's badge; the case summary's kind chooses the viewer.
-    const open = () => row.has_case && this.casedetails(row.cid, row.has_case.type_s);
-    const openers: CaseOpeners = { goVideo: open, goWordPic: open, goPDF: open };
+    // The row shows its own kind's badge (none for another kind), and shows whatever its
+    // kind; the case summary's kind chooses the viewer.
     const item = {
       id: row.cid,
       name: row.name,
       title: row.class_name,
       addtime: shownDate(row.time),
       img_url: row.img_url,
-      type_s: row.type_s,
     };
     return markedRow(
       selectMark(this.mode, row, index, row.name),
-      html`<case-row-chooser
-        .item=${item}
-        .statUrl=${this.statUrl}
-        .openers=${openers}
-      ></case-row-chooser>`,
+      CaseRow(item, this.statUrl, row.typetext ?? '', () => {
+        if (row.has_case) this.casedetails(row.cid, row.has_case.type_s);
+      }),
     );
   }
 

@@ -49,7 +49,7 @@ describe('CreditrecordPage', () => {
 
   it.each([
     ['one page', pageOf(2, 1), { footer: true, empty: false }],
-    ['an empty page', pageOf(0, 0), { footer: false, empty: true }],
+    ['an empty page', pageOf(0, 0), { footer: false, empty: false }],
     ['a failed page', { success: false, msg: '请求失败' }, { footer: false, empty: true }],
   ])('%s: footer and empty view', async (_, reply, want) => {
     const { app, page } = await open(reply as ApiReply);

@@ -18,6 +18,7 @@ export class CreditrecordPage extends Page {
   // The first request names no page: the server answers with its first.
   readonly list = new InfiniteList<CreditRecord>(this, {
     family: 'A',
+    emptyCounts: false,
     fetch: (page) =>
       page === 1
         ? this.serve.creditdetails(this.token)
@@ -25,6 +26,7 @@ export class CreditrecordPage extends Page {
   });
 
   protected override pageLoad(): void {
+    console.debug('CreditrecordPage loaded');
     this.token = this.store.get('token');
   }
 

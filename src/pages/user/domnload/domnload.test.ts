@@ -59,11 +59,6 @@ describe('DomnloadPage rows', () => {
     expect(texts(page, '.media-row-title')).toEqual(['安全生产法', '课件']);
     expect(page.querySelector('.case-row-pic, .case-row-badge')).toBeNull();
   });
-
-  it('an empty first page shows the empty view', async () => {
-    const page = await openDownloads(listOf([], 0));
-    expect(page.querySelector('.no-data')).not.toBeNull();
-  });
 });
 
 describe('DomnloadPage opens a file', () => {

@@ -96,8 +96,7 @@ describe('MessagePage list', () => {
   it.each([
     ['a failed first page', { code: 0, msg: '失败' }, 1, 0],
     ['a failure reply', { status: 500 }, 1, 0],
-    // The list's own empty view: a blank page would not tell the user there is nothing.
-    ['no rows on the only page', pageOf([], 2), 1, 0],
+    ['no rows, one page', pageOf([], 1), 0, 1],
   ])(
     '%s: the empty view and the footer as the list says, no toast',
     async (_, reply, noData, footer) => {

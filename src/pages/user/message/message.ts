@@ -38,6 +38,8 @@ export class MessagePage extends Page {
   readonly limit = 10;
   readonly list = new InfiniteList<MessageItem>(this, {
     family: 'A',
+    keepRows: true,
+    emptyCounts: false,
     fetch: (page) => this.serve.newslist(this.token, { page, limit: this.limit }),
     prepare: (rows) => {
       for (const row of rows) row.time = unixToMs(row.time);
@@ -47,6 +49,7 @@ export class MessagePage extends Page {
     remove: (ids) => this.serve.delnew(this.token, { ids }),
     successText: '消息删除成功',
     toast: (text) => this.showToast(text, DELETE_TOAST_SECONDS),
+    appendKeepsLabel: true,
   });
   /** A delete is under way: the delete control does nothing until its reply. */
   private deleting = false;

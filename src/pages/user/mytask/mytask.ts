@@ -19,6 +19,11 @@ interface TaskRow {
 /** "我的任务": today's five tasks with their progress, each leading to where it is done. */
 @customElement('page-mytask')
 export class MytaskPage extends DailyTaskPage {
+  protected override pageLoad(): void {
+    super.pageLoad();
+    console.debug('MytaskPage loaded');
+  }
+
   protected override pageWillEnter(): void {
     void this.gettask();
   }

@@ -22,6 +22,7 @@ export class RankingPage extends Page {
   @state() userrank: Partial<RankingOwnEntry> = {};
   readonly list = new InfiniteList<RankingEntry>(this, {
     family: 'A',
+    emptyCounts: false,
     fetch: (page) => this.serve.rankinglist(this.token, { page, limit: 10 }),
     onReply: (reply, page) => {
       const own = reply.data?.user;
@@ -32,6 +33,7 @@ export class RankingPage extends Page {
   });
 
   protected override pageLoad(): void {
+    console.debug('RankingPage loaded');
     this.token = this.store.get('token');
   }
 

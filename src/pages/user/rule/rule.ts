@@ -9,6 +9,11 @@ import './rule.css';
 /** "规则说明": how each daily task earns credits, with today's rule values filled in. */
 @customElement('page-rule')
 export class RulePage extends DailyTaskPage {
+  protected override pageLoad(): void {
+    super.pageLoad();
+    console.debug('RulePage loaded');
+  }
+
   protected override pageWillEnter(): void {
     void this.getrule();
   }

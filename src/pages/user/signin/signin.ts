@@ -42,6 +42,7 @@ export class SigninPage extends Page {
   private rebuildDue = false;
 
   protected override pageLoad(): void {
+    console.debug('SigninPage loaded');
     this.token = this.store.get('token');
   }
 
@@ -61,6 +62,7 @@ export class SigninPage extends Page {
       const date = this.time(entry?.ctime);
       if (date) this.signlist.push({ date, value: 'sign', label: '已签到' });
     }
+    console.debug('getsign', this.signlist);
     if (!this.isfalg) this.buildCalendar();
     // Marks added to the list a calendar was built on show at once.
     else this.querySelector<MonthCalendar>('month-calendar')?.requestUpdate();
@@ -77,6 +79,7 @@ export class SigninPage extends Page {
   }
 
   async signbtn(status: unknown): Promise<void> {
+    console.debug('signbtn', status);
     if (sameValue(status, 1)) {
       this.showToast('今天已签到，不能重复签到', TOAST_SECONDS);
       return;

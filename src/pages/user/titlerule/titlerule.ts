@@ -15,6 +15,7 @@ export class TitlerulePage extends Page {
   @state() rulelist?: Designation[];
 
   protected override pageLoad(): void {
+    console.debug('TitlerulePage loaded');
     this.token = this.store.get('token');
   }
 
@@ -25,6 +26,7 @@ export class TitlerulePage extends Page {
   /** The table is filled from any reply that carries a list, whatever its code. */
   async gettitlerule(): Promise<void> {
     const reply = await this.serve.titlerule(this.token);
+    console.debug('gettitlerule', reply);
     this.rulelist = Array.isArray(reply.data) ? reply.data : undefined;
   }
 

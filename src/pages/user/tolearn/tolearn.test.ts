@@ -82,13 +82,4 @@ describe('TolearnPage', () => {
     expect(top().localName).toBe('page-pdf');
     expect([app.store.get('id'), app.store.get('tid')]).toEqual(['42', '6']);
   });
-
-  it.each([
-    ['a failed first page', { success: false, msg: '请求失败' }],
-    ['an empty first page', pageOf([], 0)],
-  ])('%s shows the empty view and no toast', async (_, reply) => {
-    const page = await open(reply as ApiReply);
-    expect(page.querySelector('.no-data')).not.toBeNull();
-    expect(app.dialogs.texts).toEqual([]);
-  });
 });

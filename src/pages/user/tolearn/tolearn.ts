@@ -21,6 +21,8 @@ export class TolearnPage extends Page {
   // The first request names no page: its reply counts as page 1.
   readonly list = new InfiniteList<PendingCourse>(this, {
     family: 'A',
+    keepRows: true,
+    emptyCounts: false,
     fetch: (page) =>
       page === 1
         ? this.serve.tolearn(this.token)

@@ -35,6 +35,9 @@ export class KindList<Row extends { id: unknown }> {
   ) {
     this.list = new InfiniteList<Row>(host, {
       family: 'A',
+      // Entering again shows the rows until the first page comes; an empty kind is a blank list.
+      keepRows: true,
+      emptyCounts: false,
       fetch: (page) => options.fetch(this.current, page),
       prepare: options.prepare && ((rows) => options.prepare!(this.current, rows)),
     });
@@ -54,7 +57,7 @@ export class KindList<Row extends { id: unknown }> {
   choose(position: number): void {
     this.mode.canceldel();
     this.current = position + 1;
-    this.list.start();
+    this.list.restart();
     this.host.requestUpdate();
   }
 }

@@ -193,13 +193,34 @@ describe('UserlearnPage', () => {
     expect(app.server.bodies('learnList')).toEqual([query(NONE), query(NONE)]);
   });
 
-  it.each([
-    ['a failed first page', { success: false, msg: '请求失败' }],
-    ['an empty first page', pageOf([], 0)],
-  ])('%s shows the empty view and no toast', async (_, reply) => {
-    const page = await open(reply as ApiReply);
-    expect(page.querySelector('.no-data')).not.toBeNull();
+  it('a failed later page: the empty view under the rows, no footer, the same page asked again', async () => {
+    const page = await open([
+      pageOf([course(1)], 3),
+      { code: 0, msg: '失败' },
+      pageOf([course(2)], 2),
+    ]);
+    await scroll(page);
+    expect(names(page)).toEqual(['课程1']);
+    expect([!!page.querySelector('.no-data'), !!page.querySelector('.no-more')]).toEqual([
+      true,
+      false,
+    ]);
+    await scroll(page);
+    // The count comes from this reply too: page 2 of 2 is the last, so the footer shows.
+    expect(app.server.bodies('learnList').slice(1)).toEqual([
+      query(NONE, '', 2),
+      query(NONE, '', 2),
+    ]);
+    expect(names(page)).toEqual(['课程1', '课程2']);
+    expect(page.list.pageCount).toBe(2);
+    expect(page.querySelector('.no-more')).not.toBeNull();
     expect(app.dialogs.texts).toEqual([]);
+
+    // "重置" hides the footer and the empty view and asks nothing.
+    await tap(page, '.filter-button');
+    await tap(page, '.filter-reset');
+    expect(page.querySelectorAll('.no-more, .no-data')).toHaveLength(0);
+    expect(app.server.bodies('learnList')).toHaveLength(3);
   });
 
   it('keeps grid, choices and text when the user comes back from a viewer', async () => {

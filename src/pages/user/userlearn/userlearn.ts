@@ -48,6 +48,9 @@ export class UserlearnPage extends Page {
   private query: Query = { job_id: 0, tid: 0, type_s: 0, keyword: '' };
   readonly list = new InfiniteList<CourseItem>(this, {
     family: 'A',
+    emptyCounts: false,
+    everyPage: true,
+    failureView: true,
     fetch: (page) => this.serve.learnList(this.token, { ...this.query, limit: this.limit, page }),
   });
 
@@ -85,7 +88,7 @@ export class UserlearnPage extends Page {
       type_s: this.typesId,
       keyword: this.searchText,
     };
-    this.list.start();
+    this.list.restart();
   }
 
   doInfinite(control: InfiniteControl): void {
@@ -119,11 +122,13 @@ export class UserlearnPage extends Page {
     this.tidChoice = { index, id };
   }
 
-  /** "重置": the three choices back to their start; nothing is loaded until "确定". */
+  /** "重置": the three choices back to their start and the list's ends hidden; nothing is
+   * loaded until "确定". */
   restBtn(): void {
     this.typeChoice = START;
     this.jobChoice = START;
     this.tidChoice = START;
+    this.list.clearEnds();
   }
 
   goBack(): void {
