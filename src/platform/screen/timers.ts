@@ -2,6 +2,7 @@
 export class PageTimers {
   private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
   private readonly intervals = new Set<ReturnType<typeof setInterval>>();
+  private readonly idles = new Set<number>();
 
   after(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
     const t = setTimeout(() => {
@@ -10,6 +11,26 @@ export class PageTimers {
     }, ms);
     this.timeouts.add(t);
     return t;
+  }
+
+  /**
+   * Runs `fn` when the browser is next idle, at most `ms` later; where idle callbacks are
+   * missing, a zero timeout stands in.
+   */
+  idle(fn: () => void, ms = 2000): void {
+    const ric = globalThis.requestIdleCallback;
+    if (typeof ric !== 'function') {
+      this.after(0, fn);
+      return;
+    }
+    const id = ric(
+      () => {
+        this.idles.delete(id);
+        fn();
+      },
+      { timeout: ms },
+    );
+    this.idles.add(id);
   }
 
   every(ms: number, fn: () => void): ReturnType<typeof setInterval> {
@@ -29,11 +50,13 @@ export class PageTimers {
   clear(): void {
     for (const t of this.timeouts) clearTimeout(t);
     for (const t of this.intervals) clearInterval(t);
+    for (const t of this.idles) globalThis.cancelIdleCallback(t);
     this.timeouts.clear();
     this.intervals.clear();
+    this.idles.clear();
   }
 
   get size(): number {
-    return this.timeouts.size + this.intervals.size;
+    return this.timeouts.size + this.intervals.size + this.idles.size;
   }
 }
