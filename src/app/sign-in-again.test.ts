@@ -116,6 +116,30 @@ describe('a timed paper whose hand-in finds the sign-in expired', () => {
   });
 });
 
+describe('a timed paper whose time runs out under the sign-in screen', () => {
+  it('is back with its time up; one tap hands its answers in with the new token', async () => {
+    const paper = await paperWithThreeAnswers();
+    // Another request finds the sign-in expired; the clock runs on beneath.
+    app.server.reply('collection', LOST);
+    app.server.reply('putsimulation', LOST, { code: 200, data: { integral: 90 } });
+    await app.services.serve.collection(null, { id: 1 });
+    await vi.advanceTimersByTimeAsync(902_000);
+    await settle();
+    expect(app.dialogs.texts).toContain('考试时间到，正在交卷');
+    expect(app.server.bodies('putsimulation')).toHaveLength(1);
+    expect(logins()).toHaveLength(2);
+
+    await signInAgain();
+    expect(app.navigator.modalCount).toBe(0);
+    expect(top()).toBe(paper);
+    await press(paper, '交卷');
+    const bodies = app.server.bodies('putsimulation');
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1]).toBe(`token=new&${ANSWERS}&time_cost=900`);
+    expect(top().localName).toBe('page-simulateresult');
+  });
+});
+
 describe('after a sign-in under a code 400', () => {
   it.each<[string, string, string | undefined, boolean]>([
     ['the same account and identity', '10001', undefined, true],
