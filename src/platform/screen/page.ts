@@ -146,6 +146,34 @@ export abstract class Page<P extends object = object> extends LitElement {
     return true;
   }
 
+  /** Players this page had playing when a modal came over it. */
+  private heldMedia: HTMLMediaElement[] = [];
+
+  /**
+   * @internal A modal comes over the page, or goes. The page is not left: its timers and
+   * players hold while it is covered and go on after, and its tab bar is as it was.
+   */
+  cover(covered: boolean): void {
+    if (this.destroyed) return;
+    if (covered) {
+      this.timers.pause();
+      this.heldMedia = [...this.querySelectorAll<HTMLMediaElement>('video, audio')].filter(
+        (m) => !m.paused,
+      );
+      for (const m of this.heldMedia) m.pause();
+      return;
+    }
+    if (this.hidesTabBar) setTabBarVisible(false, this.services.doc);
+    this.timers.resume();
+    for (const m of this.heldMedia.splice(0)) {
+      try {
+        if (m.isConnected) void m.play().catch(() => undefined);
+      } catch {
+        // A player that can't go on by itself stays paused; the user plays it again.
+      }
+    }
+  }
+
   get isDestroyed(): boolean {
     return this.destroyed;
   }

@@ -209,12 +209,12 @@ describe('navigation stack', () => {
 });
 
 describe('modals', () => {
-  it('covers the screen with a stack of its own and uncovers it again', async () => {
+  it('covers the screen with a stack of its own and uncovers it again; the page under is not left', async () => {
     const { nav } = setup();
     await nav.setRoot(PageA);
     log.length = 0;
     const m = await nav.presentModal(PageB);
-    expect(log).toEqual(['A.willLeave', 'B.load', 'B.willEnter', 'A.didLeave', 'B.didEnter']);
+    expect(log).toEqual(['B.load', 'B.willEnter', 'B.didEnter']);
     expect(nav.activeStack()).toBe(m.nav);
     expect(nav.activeStack()).not.toBe(nav.root);
 
@@ -222,15 +222,62 @@ describe('modals', () => {
     expect(nav.activeStack().length).toBe(2);
     log.length = 0;
     nav.dismissModal();
-    expect(log).toEqual([
-      'C.willLeave',
-      'A.willEnter',
-      'C.didLeave',
-      'C.destroy',
-      'B.destroy',
-      'A.didEnter',
-    ]);
+    expect(log).toEqual(['C.willLeave', 'C.didLeave', 'C.destroy', 'B.destroy']);
     expect(nav.activeStack()).toBe(nav.root);
+  });
+
+  it("holds the covered page's timers while covered and goes on with what was left", async () => {
+    vi.useFakeTimers();
+    const { nav } = setup();
+    const t = await nav.setRoot(Ticking);
+    vi.advanceTimersByTime(2500);
+    expect(t.fired).toBe(2);
+    await nav.presentModal(PageB);
+    vi.advanceTimersByTime(10_000);
+    expect(t.fired).toBe(2);
+    nav.dismissModal();
+    vi.advanceTimersByTime(499);
+    expect(t.fired).toBe(2);
+    vi.advanceTimersByTime(1);
+    expect(t.fired).toBe(3);
+    vi.advanceTimersByTime(2000);
+    expect(t.fired).toBe(5);
+  });
+
+  it('a page opened under a modal enters when the modal goes, and the covered one leaves', async () => {
+    const { nav } = setup();
+    await nav.setRoot(PageA);
+    await nav.presentModal(PageB);
+    await nav.root.push(PageC);
+    expect(log.slice(-1)).toEqual(['C.load']);
+    log.length = 0;
+    nav.dismissModal();
+    expect(log).toEqual([
+      'B.willLeave',
+      'A.willLeave',
+      'A.didLeave',
+      'C.willEnter',
+      'B.didLeave',
+      'B.destroy',
+      'C.didEnter',
+    ]);
+  });
+
+  it('closes every modal at once: only the top one leaves, the page under goes on', async () => {
+    const { nav, host } = setup();
+    await nav.setRoot(PageA);
+    const button = document.createElement('button');
+    nav.root.el.append(button);
+    button.focus();
+    await nav.presentModal(PageB);
+    await nav.presentModal(PageC);
+    log.length = 0;
+    nav.dismissModals();
+    expect(log).toEqual(['C.willLeave', 'C.didLeave', 'C.destroy', 'B.destroy']);
+    expect(nav.modalCount).toBe(0);
+    expect(host.querySelectorAll('.modal-layer')).toHaveLength(0);
+    expect(nav.root.el.inert).toBe(false);
+    expect(document.activeElement).toBe(button);
   });
 
   it('stacks any number of modals; a new root closes them all and discards the old pages', async () => {
@@ -245,7 +292,14 @@ describe('modals', () => {
     await nav.setRoot(PageC);
     expect(nav.modalCount).toBe(0);
     expect(host.querySelectorAll('.modal-layer')).toHaveLength(0);
-    expect(log.slice(0, 4)).toEqual(['B.willLeave', 'C.load', 'C.willEnter', 'B.didLeave']);
+    // The page held under the modals goes without leaving.
+    expect(log.slice(0, 5)).toEqual([
+      'A.destroy',
+      'B.willLeave',
+      'C.load',
+      'C.willEnter',
+      'B.didLeave',
+    ]);
     expect(log.filter((l) => l.endsWith('destroy')).sort()).toEqual([
       'A.destroy',
       'B.destroy',
