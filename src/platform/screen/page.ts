@@ -32,7 +32,12 @@ export class NavParams<P extends object = Record<string, unknown>> {
   }
 }
 
-export type Moment = 'load' | 'willEnter' | 'didEnter' | 'willLeave' | 'didLeave' | 'destroy';
+/** The life moments, and `online`: the network came back while the page is on screen. */
+export type Moment =
+  'load' | 'willEnter' | 'didEnter' | 'willLeave' | 'didLeave' | 'destroy' | 'online';
+
+/** A piece a page is made of that acts at the page's moments, after the page's own code. */
+export type MomentListener = (moment: Moment) => void;
 
 export type PageClass<P extends Page<any> = Page<any>> = new () => P;
 
@@ -48,6 +53,7 @@ export abstract class Page<P extends object = object> extends LitElement {
   private loaded = false;
   private destroyed = false;
   private phase: 'off' | 'entering' | 'on' | 'leaving' = 'off';
+  private readonly listeners: MomentListener[] = [];
 
   /** Pages render into light DOM so app-wide styles and selectors reach them. */
   protected override createRenderRoot(): HTMLElement {
@@ -113,17 +119,28 @@ export abstract class Page<P extends object = object> extends LitElement {
     if (this.hidesTabBar && (moment === 'willEnter' || moment === 'willLeave')) {
       setTabBarVisible(moment === 'willLeave', this.services.doc);
     }
-    try {
-      this.hook(moment);
-    } catch (err) {
-      console.error(`${this.localName}: ${moment} failed`, err);
-    }
+    this.guarded(moment, () => this.hook(moment));
+    for (const listener of this.listeners) this.guarded(moment, () => listener(moment));
     this.forwardMoment(moment);
     if (moment === 'didLeave' || moment === 'destroy') this.timers.clear();
     if (moment === 'destroy') this.destroyed = true;
   }
 
+  private guarded(moment: Moment, run: () => void): void {
+    try {
+      run();
+    } catch (err) {
+      console.error(`${this.localName}: ${moment} failed`, err);
+    }
+  }
+
+  /** Adds a piece that acts at this page's moments (a load asked again, say). */
+  onMoment(listener: MomentListener): void {
+    this.listeners.push(listener);
+  }
+
   private allowed(moment: Moment): boolean {
+    if (moment === 'online') return this.onScreen;
     const from = this.phase;
     const ok =
       moment === 'load'
