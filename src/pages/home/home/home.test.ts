@@ -150,6 +150,7 @@ describe('HomePage first load', () => {
       topNotice: { status: 500 },
       learnList: { code: 0, msg: '课程失败' },
       caseList: { code: 0, msg: '案例失败' },
+      pointer: { status: 500 },
     });
     expect(app.dialogs.toasts).toEqual(
       expect.arrayContaining([
@@ -164,6 +165,8 @@ describe('HomePage first load', () => {
     expect(home().querySelector('.home-ticker')).not.toBeNull();
     expect(home().querySelectorAll('.home-ticker li')).toHaveLength(0);
     expect(home().querySelectorAll('.course-cell, case-row-chooser')).toHaveLength(0);
+    // The links to the tabs do not wait for a reply.
+    expect(texts('.home-more')).toEqual(['更多>', '更多>']);
     // The carousel is built after a failed case reply too.
     await vi.advanceTimersByTimeAsync(500);
     expect(carousels).toHaveLength(1);

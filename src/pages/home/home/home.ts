@@ -74,6 +74,8 @@ export class HomePage extends Page {
     this.token = this.store.get('token');
     const container = this.navigator.container() as Partial<TabsPage> | undefined;
     if (typeof container?.select === 'function') this.shell = container as TabsPage;
+    // The "更多>" links follow the shell's tabs, known only now: they must not wait for a reply.
+    this.requestUpdate();
     void this.banners();
     void this.topNotices();
     void this.learns();
