@@ -56,3 +56,16 @@ export class Reload {
     return this.failed;
   }
 }
+
+/**
+ * A paged list's fetch whose first page is asked again, by `restart`, while it failed; a
+ * later page that fails is the list's own (its next scroll asks again).
+ */
+export function firstPageAgain<R>(
+  page: Page,
+  restart: () => void,
+  fetch: (n: number) => Promise<R>,
+): (n: number) => Promise<R> {
+  const reload = new Reload(page, restart);
+  return (n) => (n === 1 ? reload.follow(fetch(n)) : fetch(n));
+}

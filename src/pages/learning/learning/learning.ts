@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
-import { Reload } from '../../../platform/screen/reload';
+import { firstPageAgain, Reload } from '../../../platform/screen/reload';
 import type { CourseItem, FilterOptions } from '../../../data/learning';
 import { CourseGrid } from '../../../kit/course-list';
 import { pageHeader } from '../../../kit/header';
@@ -36,11 +36,13 @@ export class LearningPage extends Page {
   readonly limit = 10;
   /** The filter options, and the grid's first page, are asked again while they failed. */
   private readonly screenLoad = new Reload(this, () => void this.learnScreens());
-  private readonly firstPage = new Reload(this, () => this.list.start());
-  readonly list = new InfiniteList<CourseItem>(this, {
+  readonly list: InfiniteList<CourseItem> = new InfiniteList<CourseItem>(this, {
     family: 'B',
-    fetch: (page) =>
-      page === 1 ? this.firstPage.follow(this.learnLists(page)) : this.learnLists(page),
+    fetch: firstPageAgain(
+      this,
+      () => this.list.start(),
+      (page) => this.learnLists(page),
+    ),
     toast: (msg) => this.showToast(msg, TOAST_SECONDS),
   });
 

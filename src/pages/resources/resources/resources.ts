@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
-import { Reload } from '../../../platform/screen/reload';
+import { firstPageAgain, Reload } from '../../../platform/screen/reload';
 import { sameValue } from '../../../platform/compare';
 import type { InfiniteControl } from '../../../platform/screen/infinite-scroll';
 import type { ApiReply, PagedList } from '../../../services/types';
@@ -114,12 +114,14 @@ export class ResourcesPage extends Page implements CaseOpeners {
   private readonly categoryLoad = new Reload(this, () => {
     if (this.changeId !== 0) void this.hses();
   });
-  private readonly firstPage = new Reload(this, () => this.list.start());
 
-  private readonly list = new InfiniteList<ResourceRow>(this, {
+  private readonly list: InfiniteList<ResourceRow> = new InfiniteList<ResourceRow>(this, {
     family: 'B',
-    fetch: (page) =>
-      page === 1 ? this.firstPage.follow(this.fetchPage(page)) : this.fetchPage(page),
+    fetch: firstPageAgain(
+      this,
+      () => this.list.start(),
+      (page) => this.fetchPage(page),
+    ),
     afterRows: (rows) => this.getDate(rows),
     toast: (msg) => this.showToast(msg, TOAST_SECONDS),
   });
