@@ -10,6 +10,9 @@ import { ReVideoPage } from './resources/re-video/re-video';
 import { PicPage } from './resources/pic/pic';
 import { HomeSearchPage } from './home/home-search/home-search';
 import { UserlearnPage } from './user/userlearn/userlearn';
+import { TitlerulePage } from './user/titlerule/titlerule';
+import { MytaskPage } from './user/mytask/mytask';
+import { SigninPage } from './user/signin/signin';
 
 const detail = { code: 200, data: { name: '储罐区动火', title: '规程', addtime: '2020-01-02 1' } };
 const paged = (info: unknown[]): Reply => ({
@@ -49,6 +52,21 @@ describe('a sub-page whose content could not be had', () => {
       '.course-cell',
     ],
     [
+      'the title rules',
+      TitlerulePage,
+      {},
+      { titlerule: { code: 200, data: [{ name: '新手' }] } },
+      'tbody tr',
+    ],
+    ['the daily tasks', MytaskPage, {}, { dailytask: { code: 200, data: {} } }, '.task-row'],
+    [
+      'the sign-in calendar',
+      SigninPage,
+      {},
+      { signdetails: { code: 200, data: { check_in: { check_in_status: 0 } } } },
+      '.sign-button',
+    ],
+    [
       'the task courses',
       UserlearnPage,
       {},
@@ -74,13 +92,13 @@ describe('a sub-page whose content could not be had', () => {
         replies,
         over: 'MytaskPage',
       });
-      // The video viewer asks at its first load and at each entering, the others once.
+      // Some ask at each entering (the video viewer at its first load too), the others once.
       const first = app.server.bodies(ops[0]).length;
       const asked = (more: number) =>
         expect(ops.map((op) => app.server.bodies(op).length)).toEqual(ops.map(() => first + more));
       expect(page.querySelector(filled)).toBeNull();
       // Covered, it does not hear the network; back on top, it asks again.
-      await app.navigator.activeStack().push('TitlerulePage');
+      await app.navigator.activeStack().push('ChangepasswordPage');
       await settle();
       window.dispatchEvent(new Event('online'));
       await settle();
