@@ -50,11 +50,6 @@ export class Reload {
       },
     );
   }
-
-  /** The last load failed and waits to be asked again. */
-  get pending(): boolean {
-    return this.failed;
-  }
 }
 
 /**
