@@ -236,6 +236,26 @@ describe('inside the shell', () => {
   });
 });
 
+describe('a shell started on an expired stored sign-in', () => {
+  it('fills Home after the same account signs in: its refused sections are asked again', async () => {
+    ({ app } = await open(TabsPage, {
+      stored: SIGNED_IN,
+      replies: { banners: LOST, topNotice: LOST, learnList: LOST, caseList: LOST },
+    }));
+    expect(logins().length).toBeGreaterThan(0);
+    for (const op of ['banners', 'topNotice', 'learnList', 'caseList'] as const) {
+      app.server.reply(op, { code: 200, data: op === 'banners' ? [{ img_url: [] }] : [] });
+    }
+    app.server.sent.length = 0;
+    await signInAgain();
+    expect(logins()).toHaveLength(0);
+    expect(app.server.bodies('banners')).toEqual(['token=new&navid=7']);
+    expect(app.server.bodies('learnList')).toEqual(['token=new&limit=10&page=1']);
+    expect(app.server.bodies('caseList')).toEqual(['token=new&limit=10&page=1']);
+    expect(app.server.bodies('topNotice')).toEqual(['token=new']);
+  });
+});
+
 describe('the token of a request', () => {
   it('is the one stored when the request is sent, not when the page loaded', async () => {
     const paper = await paperWithThreeAnswers();

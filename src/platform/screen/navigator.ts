@@ -39,6 +39,10 @@ export class Navigator {
     const el = host.ownerDocument.createElement('div');
     host.append(el);
     this.root = new NavStack({ services, isLive: () => this.modals.length === 0 }, el);
+    // Only the screen on top hears that the network is back; a covered one hears it as it enters.
+    host.ownerDocument.defaultView?.addEventListener('online', () =>
+      this.surface()?.runMoment('online'),
+    );
   }
 
   get modalCount(): number {

@@ -3,6 +3,7 @@ import { html } from 'lit';
 import { Navigator } from './navigator';
 import { Page, type AppServices } from './page';
 import { PageRegistry, type PageName } from './registry';
+import { Reload } from './reload';
 import { MemoryStore } from '../store';
 
 const log: string[] = [];
@@ -68,6 +69,21 @@ class SubPage extends Logged {
   readonly tag = 'S';
   protected override readonly hidesTabBar = true;
 }
+/** Loads once; the replies' codes come from `codes`, 200 once it is empty. */
+const codes: number[] = [];
+class Loading extends Logged {
+  readonly tag = 'L';
+  asked = 0;
+  private readonly reload = new Reload(this, () => void this.fetch());
+  protected override pageLoad() {
+    void this.fetch();
+  }
+  fetch() {
+    this.asked++;
+    return this.reload.follow(Promise.resolve({ code: codes.shift() ?? 200 }));
+  }
+}
+customElements.define('page-loading', Loading);
 customElements.define('page-a', PageA);
 customElements.define('page-sub', SubPage);
 customElements.define('page-b', PageB);
@@ -205,6 +221,51 @@ describe('navigation stack', () => {
     await nav.setRoot(PageA);
     vi.advanceTimersByTime(5000);
     expect(t.fired).toBe(3);
+  });
+});
+
+describe('a load that failed', () => {
+  const online = async () => {
+    window.dispatchEvent(new Event('online'));
+    await Promise.resolve();
+  };
+
+  it('is asked again on each entering and on coming back online until a reply answers', async () => {
+    codes.push(0, 0, 0);
+    const { nav } = setup();
+    const page = (await nav.setRoot(Loading)) as Loading;
+    await Promise.resolve();
+    expect(page.asked).toBe(1);
+    await nav.root.push(PageB);
+    await nav.root.pop();
+    expect(page.asked).toBe(2);
+    await online();
+    expect(page.asked).toBe(3);
+    // Answered now: neither entering nor the network asks for it again.
+    await online();
+    expect(page.asked).toBe(4);
+    await online();
+    await nav.root.push(PageB);
+    await nav.root.pop();
+    expect(page.asked).toBe(4);
+  });
+
+  it('hears the network only while it is on top', async () => {
+    codes.push(0, 0);
+    const { nav } = setup();
+    const page = (await nav.setRoot(Loading)) as Loading;
+    await Promise.resolve();
+    await nav.root.push(PageB);
+    await online();
+    expect(page.asked).toBe(1);
+    await nav.root.pop();
+    expect(page.asked).toBe(2);
+    await Promise.resolve();
+    const modal = await nav.presentModal(PageC);
+    await online();
+    expect(page.asked).toBe(2);
+    nav.dismissModal(modal.nav);
+    expect(page.asked).toBe(3);
   });
 });
 
