@@ -46,7 +46,8 @@ export function createAppModule(options: AppModuleOptions): AppModule {
     rootUrl: UrlConfig.appUrl(win),
     fetch: options.fetch ?? win.fetch.bind(win),
     // Each reply that says the sign-in is gone presents a fresh sign-in screen.
-    onSignInLost: () => void navigator.presentModal(LoginPage),
+    onSignInLost: () => void navigator.presentModal(LoginPage, { renew: true }),
+    token: () => store.get('token'),
     trace: options.trace,
   });
   const backButton = new BackButtonService({

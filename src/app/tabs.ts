@@ -117,7 +117,9 @@ export class TabsPage extends Page implements TabShell {
       const stack: NavStack = new NavStack(
         {
           services: () => this.services,
-          isLive: () => this.onScreen && this.stacks.get(this.selected) === stack,
+          // Under a modal the shell is held, not left: its stacks are off screen too.
+          isLive: () =>
+            this.onScreen && this.nav.isLive() && this.stacks.get(this.selected) === stack,
           changed: (s) => this.stackChanged(s),
         },
         el,

@@ -14,12 +14,22 @@ export interface ApiServiceOptions {
   fetch?: typeof fetch;
   /** Presents `LoginPage` as a modal; called once per reply that says the sign-in is lost. */
   onSignInLost: () => void;
+  /**
+   * The stored token, read as each request goes out. When given it is the one sent, not the
+   * copy the calling page holds, so a screen keeps working under a sign-in renewed after it
+   * loaded.
+   */
+  token?: () => string | null;
   log?: { debug(...a: unknown[]): void; error(...a: unknown[]): void };
   /** Told the operation's name just before its request goes out (tests tell apart two
    * operations on one path). */
   trace?: (op: OperationName) => void;
 }
 
+/**
+ * One typed method per operation. An operation with a token takes the caller's copy first;
+ * the app's client sends the token stored at that moment instead (`token` of the options).
+ */
 export type ApiService = {
   readonly rootUrl: string;
   post(address: string, fields: Fields): Promise<ApiReply>;
@@ -116,6 +126,15 @@ export function createApiService(options: ApiServiceOptions): ApiService {
 
   const service: Record<string, unknown> = { rootUrl, post };
   const trace = options.trace ?? (() => {});
+  const stored = options.token;
+  const tokenNow = (held: string | null): string | null => {
+    if (!stored) return held;
+    try {
+      return stored();
+    } catch {
+      return null;
+    }
+  };
   for (const [name, op] of Object.entries(OPERATIONS) as Array<
     [OperationName, { path: string; token: boolean }]
   >) {
@@ -123,7 +142,7 @@ export function createApiService(options: ApiServiceOptions): ApiService {
     service[name] = op.token
       ? (token: string | null, fields: Fields = {}) => {
           trace(name);
-          return post(address, withToken(token, fields));
+          return post(address, withToken(tokenNow(token), fields));
         }
       : (fields: Fields = {}) => {
           trace(name);

@@ -3,7 +3,7 @@ import { createTestApp } from './harness';
 
 describe('FakeServer', () => {
   it('tells apart two operations on one path, by name, for requests and replies', async () => {
-    const app = createTestApp();
+    const app = createTestApp({ token: 't' });
     app.server.reply('pointer', { code: 1 }).reply('newsDian', { code: 0 });
     const { serve } = app.services;
     const [a, b] = await Promise.all([serve.newsDian('t'), serve.pointer('t')]);

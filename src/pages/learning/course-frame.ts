@@ -88,23 +88,27 @@ export class CourseFrame {
     return detail;
   }
 
-  /** Posts `learnRecom` for the course's category; long names are cut to 36 units + "...". */
-  async learnRecoms(): Promise<void> {
+  /**
+   * Posts `learnRecom` for the course's category; long names are cut to 36 units + "...".
+   * Resolves with whether the server answered.
+   */
+  async learnRecoms(): Promise<boolean> {
     const generation = this.generation;
     const reply = await this.page.serve.learnRecom(this.token, {
       tid: this.tid,
       limit: this.limit,
     });
-    if (generation !== this.generation) return;
+    if (generation !== this.generation) return true;
     if (!sameValue(reply.code, 200)) {
       this.toast(reply.msg);
-      return;
+      return false;
     }
-    if (!Array.isArray(reply.data)) return;
+    if (!Array.isArray(reply.data)) return true;
     this.recommend = reply.data
       .filter(isRecord)
       .map((row) => ({ ...row, name: truncate(shown(row.name), NAME_MAX) }));
     this.page.requestUpdate();
+    return true;
   }
 
   /** The favourite toggle; the video viewer adds its player's position. */

@@ -39,7 +39,7 @@ let app: TestApp;
 
 async function openViewer<V extends Viewer | typeof AudioPage>(
   cls: V,
-  reply: Reply = { code: 200, data: detail() },
+  reply: Reply | Reply[] = { code: 200, data: detail() },
   extra: Partial<Record<'learnRecom' | 'learnsubmit' | 'collection', Reply | Reply[]>> = {},
 ) {
   const r = await open(cls as typeof WordPicPage, {
@@ -212,6 +212,31 @@ describe('reading-time viewers', () => {
     await seconds(3600);
     expect(submits()).toEqual([]);
   });
+
+  it.each([
+    [WordPicPage, 'h1.detail-name', '/up/course.pdf'],
+    [PdfPage, 'h1.detail-name', '/up/course.pdf'],
+    [OutLinePage, 'iframe', 'https://x.test/a'],
+  ] as const)(
+    '%o: a detail that could not be had is asked again when the network is back, and counts from then',
+    async (cls, shows, url) => {
+      const page = await openViewer(cls, [
+        () => Promise.reject(new TypeError('Failed to fetch')),
+        { code: 200, data: detail({ url }) },
+      ]);
+      expect(page.querySelector(shows)).toBeNull();
+      await seconds(30);
+      window.dispatchEvent(new Event('online'));
+      await settle();
+      expect(app.server.bodies('learnDetail')).toEqual(['token=t1&id=5', 'token=t1&id=5']);
+      expect(app.server.bodies('learnRecom')).toHaveLength(1);
+      expect(page.querySelector(shows)).not.toBeNull();
+      await seconds(59);
+      expect(submits()).toEqual([]);
+      await seconds(1);
+      expect(submits()).toEqual(['token=t1&id=5&reading_time=60']);
+    },
+  );
 
   it('a browse of 1.5 minutes reports at 90 s; "2" as text at 120 s', async () => {
     await openViewer(WordPicPage, { code: 200, data: detail({ rule: { browse: 1.5 } }) });

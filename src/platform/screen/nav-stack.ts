@@ -89,6 +89,13 @@ export class NavStack {
     return (await this.replaceAll(cls, params)) as PageOf<R>;
   }
 
+  /** @internal Discards every page without a moment of leaving: the stack is off screen. */
+  discardAll(): Promise<void> {
+    return this.run(async () => {
+      for (const p of this.pages.splice(0).reverse()) this.discard(p);
+    });
+  }
+
   /** Discards every page and the stack's element. */
   dispose(): void {
     if (this.disposed) return;

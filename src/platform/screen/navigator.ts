@@ -29,6 +29,8 @@ export class Navigator {
   private readonly modals: NavStack[] = [];
   /** Per modal, what had the focus when it was presented. */
   private readonly focusBack: Array<HTMLElement | undefined> = [];
+  /** Per modal, the page it covered: not left, only held until the modal goes. */
+  private readonly coveredPages: Array<Page | undefined> = [];
 
   constructor(
     private readonly host: HTMLElement,
@@ -37,6 +39,10 @@ export class Navigator {
     const el = host.ownerDocument.createElement('div');
     host.append(el);
     this.root = new NavStack({ services, isLive: () => this.modals.length === 0 }, el);
+    // Only the screen on top hears that the network is back; a covered one hears it as it enters.
+    host.ownerDocument.defaultView?.addEventListener('online', () =>
+      this.surface()?.runMoment('online'),
+    );
   }
 
   get modalCount(): number {
@@ -61,12 +67,26 @@ export class Navigator {
     return (this.modals[this.modals.length - 1] ?? this.root).active();
   }
 
+  /** The page on screen: inside a shell, the page of its selected tab. */
+  private shownPage(): Page | undefined {
+    const top = this.surface();
+    return (isContainer(top) && top.activeChildStack()?.active()) || top;
+  }
+
+  /** The first page of each modal, the lowest first. */
+  modalPages(): Page[] {
+    return this.modals.map((m) => m.root()).filter((p): p is Page => p !== undefined);
+  }
+
   /** Closes every modal and makes `ref` the only top-level page; old pages are discarded. */
   async setRoot<R extends PageRef>(ref: R, ...[params = {}]: ParamsArg<R>): Promise<PageOf<R>> {
     const cls = await this.services().registry.resolve(ref);
+    // Pages held under the modals go while still covered, so none of them leaves or reports.
+    if (this.modals.length) await this.root.discardAll();
     const covered = this.modals.length ? this.surface() : undefined;
     const closing = this.modals.splice(0);
     this.focusBack.length = 0;
+    this.coveredPages.length = 0;
     const page = await this.root.replaceAll(cls, params, covered);
     for (const m of closing.reverse()) m.dispose();
     this.coverLayers();
@@ -79,7 +99,7 @@ export class Navigator {
     ...[params = {}]: ParamsArg<R>
   ): Promise<PageOf<R>> {
     const cls = await this.services().registry.resolve(ref);
-    const covered = this.surface();
+    const covered = this.shownPage();
     const doc = this.host.ownerDocument;
     const el = doc.createElement('div');
     el.className = 'modal-layer';
@@ -93,9 +113,11 @@ export class Navigator {
     );
     const active = doc.activeElement;
     this.focusBack.push(active instanceof HTMLElement && active !== doc.body ? active : undefined);
+    this.coveredPages.push(covered);
     this.modals.push(stack);
     this.coverLayers();
-    const page = await stack.replaceAll(cls, params, covered);
+    covered?.cover(true);
+    const page = await stack.replaceAll(cls, params);
     // A dialog is named by its page's title, or by the app's name for a page without one.
     const title = page.querySelector('h1')?.textContent?.trim();
     el.setAttribute('aria-label', title || doc.title);
@@ -103,26 +125,52 @@ export class Navigator {
     return page as PageOf<R>;
   }
 
-  /** Closes a modal (the top one by default); the page it covered enters again. */
+  /** Closes a modal (the top one by default); the page it covered goes on as it was. */
   dismissModal(stack: NavStack | undefined = this.modals[this.modals.length - 1]): void {
     const i = stack ? this.modals.indexOf(stack) : -1;
     if (!stack || i < 0) return;
-    const back = this.focusBack.splice(i, 1)[0];
     if (i < this.modals.length - 1) {
+      // The modal above now stands over what this one covered.
+      this.coveredPages[i + 1] = this.coveredPages[i];
+      this.coveredPages.splice(i, 1);
+      this.focusBack.splice(i, 1);
       this.modals.splice(i, 1);
       stack.dispose();
       this.coverLayers();
       return;
     }
-    const leaving = stack.active();
+    this.closeFrom(i);
+  }
+
+  /** Closes every modal at once: the screen under them goes on as it was. */
+  dismissModals(): void {
+    if (this.modals.length) this.closeFrom(0);
+  }
+
+  /** Closes the modals from `i` up; only the top one is on screen, so only it leaves. */
+  private closeFrom(i: number): void {
+    const leaving = this.modals[this.modals.length - 1].active();
     leaving?.runMoment('willLeave');
-    this.modals.pop();
+    const closing = this.modals.splice(i);
+    const was = this.coveredPages.splice(i)[0];
+    const back = this.focusBack.splice(i)[0];
     this.coverLayers();
-    const uncovered = this.surface();
-    uncovered?.runMoment('willEnter');
+    const now = this.shownPage();
+    const same = was !== undefined && was === now;
+    if (same) {
+      was.cover(false);
+    } else {
+      // What was covered changed meanwhile (a page opened under the modal): that one leaves
+      // now and the page on top enters.
+      if (was && !was.isDestroyed) {
+        was.runMoment('willLeave');
+        was.runMoment('didLeave');
+      }
+      now?.runMoment('willEnter');
+    }
     leaving?.runMoment('didLeave');
-    stack.dispose();
-    uncovered?.runMoment('didEnter');
+    for (const m of closing.reverse()) m.dispose();
+    if (!same) now?.runMoment('didEnter');
     if (back?.isConnected) back.focus();
   }
 

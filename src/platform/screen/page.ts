@@ -32,7 +32,13 @@ export class NavParams<P extends object = Record<string, unknown>> {
   }
 }
 
-export type Moment = 'load' | 'willEnter' | 'didEnter' | 'willLeave' | 'didLeave' | 'destroy';
+/** The life moments, and `online`: the network came back while the page is on screen. */
+export type Moment =
+  'load' | 'willEnter' | 'didEnter' | 'willLeave' | 'didLeave' | 'destroy' | 'online';
+
+/** A piece a page is made of that acts at the page's moments, after the page's own code. */
+/** What a piece of a page hears: the moments, and `uncover`, a modal over the page went. */
+export type MomentListener = (moment: Moment | 'uncover') => void;
 
 export type PageClass<P extends Page<any> = Page<any>> = new () => P;
 
@@ -48,6 +54,7 @@ export abstract class Page<P extends object = object> extends LitElement {
   private loaded = false;
   private destroyed = false;
   private phase: 'off' | 'entering' | 'on' | 'leaving' = 'off';
+  private readonly listeners: MomentListener[] = [];
 
   /** Pages render into light DOM so app-wide styles and selectors reach them. */
   protected override createRenderRoot(): HTMLElement {
@@ -113,17 +120,28 @@ export abstract class Page<P extends object = object> extends LitElement {
     if (this.hidesTabBar && (moment === 'willEnter' || moment === 'willLeave')) {
       setTabBarVisible(moment === 'willLeave', this.services.doc);
     }
-    try {
-      this.hook(moment);
-    } catch (err) {
-      console.error(`${this.localName}: ${moment} failed`, err);
-    }
+    this.guarded(moment, () => this.hook(moment));
+    for (const listener of this.listeners) this.guarded(moment, () => listener(moment));
     this.forwardMoment(moment);
     if (moment === 'didLeave' || moment === 'destroy') this.timers.clear();
     if (moment === 'destroy') this.destroyed = true;
   }
 
+  private guarded(moment: Moment | 'uncover', run: () => void): void {
+    try {
+      run();
+    } catch (err) {
+      console.error(`${this.localName}: ${moment} failed`, err);
+    }
+  }
+
+  /** Adds a piece that acts at this page's moments (a load asked again, say). */
+  onMoment(listener: MomentListener): void {
+    this.listeners.push(listener);
+  }
+
   private allowed(moment: Moment): boolean {
+    if (moment === 'online') return this.onScreen;
     const from = this.phase;
     const ok =
       moment === 'load'
@@ -144,6 +162,36 @@ export abstract class Page<P extends object = object> extends LitElement {
     else if (moment === 'willLeave') this.phase = 'leaving';
     else if (moment === 'didLeave') this.phase = 'off';
     return true;
+  }
+
+  /** Players this page had playing when a modal came over it. */
+  private heldMedia: HTMLMediaElement[] = [];
+
+  /**
+   * @internal A modal comes over the page, or goes. The page is not left: its timers and
+   * players hold while it is covered and go on after, and its tab bar is as it was.
+   */
+  cover(covered: boolean): void {
+    if (this.destroyed) return;
+    if (covered) {
+      this.timers.pause();
+      this.heldMedia = [...this.querySelectorAll<HTMLMediaElement>('video, audio')].filter(
+        (m) => !m.paused,
+      );
+      for (const m of this.heldMedia) m.pause();
+      return;
+    }
+    if (this.hidesTabBar) setTabBarVisible(false, this.services.doc);
+    this.timers.resume();
+    // Back on top: what failed while covered (a reply refused for the sign-in) is asked again.
+    for (const listener of this.listeners) this.guarded('uncover', () => listener('uncover'));
+    for (const m of this.heldMedia.splice(0)) {
+      try {
+        if (m.isConnected) void m.play().catch(() => undefined);
+      } catch {
+        // A player that can't go on by itself stays paused; the user plays it again.
+      }
+    }
   }
 
   get isDestroyed(): boolean {

@@ -3,6 +3,7 @@ import { html } from 'lit';
 import { Navigator } from './navigator';
 import { Page, type AppServices } from './page';
 import { PageRegistry, type PageName } from './registry';
+import { Reload } from './reload';
 import { MemoryStore } from '../store';
 
 const log: string[] = [];
@@ -68,6 +69,21 @@ class SubPage extends Logged {
   readonly tag = 'S';
   protected override readonly hidesTabBar = true;
 }
+/** Loads once; the replies' codes come from `codes`, 200 once it is empty. */
+const codes: number[] = [];
+class Loading extends Logged {
+  readonly tag = 'L';
+  asked = 0;
+  private readonly reload = new Reload(this, () => void this.fetch());
+  protected override pageLoad() {
+    void this.fetch();
+  }
+  fetch() {
+    this.asked++;
+    return this.reload.follow(Promise.resolve({ code: codes.shift() ?? 200 }));
+  }
+}
+customElements.define('page-loading', Loading);
 customElements.define('page-a', PageA);
 customElements.define('page-sub', SubPage);
 customElements.define('page-b', PageB);
@@ -208,13 +224,58 @@ describe('navigation stack', () => {
   });
 });
 
+describe('a load that failed', () => {
+  const online = async () => {
+    window.dispatchEvent(new Event('online'));
+    await Promise.resolve();
+  };
+
+  it('is asked again on each entering and on coming back online until a reply answers', async () => {
+    codes.push(0, 0, 0);
+    const { nav } = setup();
+    const page = (await nav.setRoot(Loading)) as Loading;
+    await Promise.resolve();
+    expect(page.asked).toBe(1);
+    await nav.root.push(PageB);
+    await nav.root.pop();
+    expect(page.asked).toBe(2);
+    await online();
+    expect(page.asked).toBe(3);
+    // Answered now: neither entering nor the network asks for it again.
+    await online();
+    expect(page.asked).toBe(4);
+    await online();
+    await nav.root.push(PageB);
+    await nav.root.pop();
+    expect(page.asked).toBe(4);
+  });
+
+  it('hears the network only while it is on top', async () => {
+    codes.push(0, 0);
+    const { nav } = setup();
+    const page = (await nav.setRoot(Loading)) as Loading;
+    await Promise.resolve();
+    await nav.root.push(PageB);
+    await online();
+    expect(page.asked).toBe(1);
+    await nav.root.pop();
+    expect(page.asked).toBe(2);
+    await Promise.resolve();
+    const modal = await nav.presentModal(PageC);
+    await online();
+    expect(page.asked).toBe(2);
+    nav.dismissModal(modal.nav);
+    expect(page.asked).toBe(3);
+  });
+});
+
 describe('modals', () => {
-  it('covers the screen with a stack of its own and uncovers it again', async () => {
+  it('covers the screen with a stack of its own and uncovers it again; the page under is not left', async () => {
     const { nav } = setup();
     await nav.setRoot(PageA);
     log.length = 0;
     const m = await nav.presentModal(PageB);
-    expect(log).toEqual(['A.willLeave', 'B.load', 'B.willEnter', 'A.didLeave', 'B.didEnter']);
+    expect(log).toEqual(['B.load', 'B.willEnter', 'B.didEnter']);
     expect(nav.activeStack()).toBe(m.nav);
     expect(nav.activeStack()).not.toBe(nav.root);
 
@@ -222,15 +283,62 @@ describe('modals', () => {
     expect(nav.activeStack().length).toBe(2);
     log.length = 0;
     nav.dismissModal();
-    expect(log).toEqual([
-      'C.willLeave',
-      'A.willEnter',
-      'C.didLeave',
-      'C.destroy',
-      'B.destroy',
-      'A.didEnter',
-    ]);
+    expect(log).toEqual(['C.willLeave', 'C.didLeave', 'C.destroy', 'B.destroy']);
     expect(nav.activeStack()).toBe(nav.root);
+  });
+
+  it("holds the covered page's timers while covered and goes on with what was left", async () => {
+    vi.useFakeTimers();
+    const { nav } = setup();
+    const t = await nav.setRoot(Ticking);
+    vi.advanceTimersByTime(2500);
+    expect(t.fired).toBe(2);
+    await nav.presentModal(PageB);
+    vi.advanceTimersByTime(10_000);
+    expect(t.fired).toBe(2);
+    nav.dismissModal();
+    vi.advanceTimersByTime(499);
+    expect(t.fired).toBe(2);
+    vi.advanceTimersByTime(1);
+    expect(t.fired).toBe(3);
+    vi.advanceTimersByTime(2000);
+    expect(t.fired).toBe(5);
+  });
+
+  it('a page opened under a modal enters when the modal goes, and the covered one leaves', async () => {
+    const { nav } = setup();
+    await nav.setRoot(PageA);
+    await nav.presentModal(PageB);
+    await nav.root.push(PageC);
+    expect(log.slice(-1)).toEqual(['C.load']);
+    log.length = 0;
+    nav.dismissModal();
+    expect(log).toEqual([
+      'B.willLeave',
+      'A.willLeave',
+      'A.didLeave',
+      'C.willEnter',
+      'B.didLeave',
+      'B.destroy',
+      'C.didEnter',
+    ]);
+  });
+
+  it('closes every modal at once: only the top one leaves, the page under goes on', async () => {
+    const { nav, host } = setup();
+    await nav.setRoot(PageA);
+    const button = document.createElement('button');
+    nav.root.el.append(button);
+    button.focus();
+    await nav.presentModal(PageB);
+    await nav.presentModal(PageC);
+    log.length = 0;
+    nav.dismissModals();
+    expect(log).toEqual(['C.willLeave', 'C.didLeave', 'C.destroy', 'B.destroy']);
+    expect(nav.modalCount).toBe(0);
+    expect(host.querySelectorAll('.modal-layer')).toHaveLength(0);
+    expect(nav.root.el.inert).toBe(false);
+    expect(document.activeElement).toBe(button);
   });
 
   it('stacks any number of modals; a new root closes them all and discards the old pages', async () => {
@@ -245,7 +353,14 @@ describe('modals', () => {
     await nav.setRoot(PageC);
     expect(nav.modalCount).toBe(0);
     expect(host.querySelectorAll('.modal-layer')).toHaveLength(0);
-    expect(log.slice(0, 4)).toEqual(['B.willLeave', 'C.load', 'C.willEnter', 'B.didLeave']);
+    // The page held under the modals goes without leaving.
+    expect(log.slice(0, 5)).toEqual([
+      'A.destroy',
+      'B.willLeave',
+      'C.load',
+      'C.willEnter',
+      'B.didLeave',
+    ]);
     expect(log.filter((l) => l.endsWith('destroy')).sort()).toEqual([
       'A.destroy',
       'B.destroy',

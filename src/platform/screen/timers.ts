@@ -1,31 +1,53 @@
-/** Timers a page starts; the screen layer clears them when the page is left or discarded. */
+type Handle = ReturnType<typeof setTimeout>;
+
+interface Armed {
+  fn: () => void;
+  ms: number;
+  repeat: boolean;
+  /** The native timer armed now; none while paused. */
+  native?: Handle;
+  /** When it fires next, on the monotonic clock. */
+  due: number;
+}
+
+const now = (): number => performance.now();
+
+/**
+ * Timers a page starts; the screen layer clears them when the page is left or discarded, and
+ * holds them while a modal covers the page. A handle stays the same across a pause.
+ */
 export class PageTimers {
-  private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
-  private readonly intervals = new Set<ReturnType<typeof setInterval>>();
+  private readonly armed = new Map<Handle, Armed>();
+  private seq = 0;
+  private pausedAt?: number;
+  /** Idle callbacks asked for and not yet run. */
   private readonly idles = new Set<number>();
 
-  after(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
-    const t = setTimeout(() => {
-      this.timeouts.delete(t);
-      fn();
-    }, ms);
-    this.timeouts.add(t);
-    return t;
+  after(ms: number, fn: () => void): Handle {
+    return this.start({ fn, ms, repeat: false, due: 0 });
+  }
+
+  every(ms: number, fn: () => void): Handle {
+    return this.start({ fn, ms, repeat: true, due: 0 });
   }
 
   /**
-   * Runs `fn` when the browser is next idle, at most `ms` later; where idle callbacks are
-   * missing, a zero timeout stands in.
+   * Runs `fn` once the browser is idle, or `ms` from now at the latest (where idle callbacks
+   * are missing, then). Held and cleared with the page's other timers.
    */
   idle(fn: () => void, ms = 2000): void {
     const ric = globalThis.requestIdleCallback;
-    if (typeof ric !== 'function') {
-      this.after(0, fn);
-      return;
-    }
-    const id = ric(
+    let id: number | undefined;
+    const deadline = this.after(ms, () => {
+      if (id !== undefined) this.dropIdle(id);
+      fn();
+    });
+    if (typeof ric !== 'function') return;
+    id = ric(
       () => {
-        this.idles.delete(id);
+        this.idles.delete(id!);
+        if (!this.armed.has(deadline)) return;
+        this.cancel(deadline);
         fn();
       },
       { timeout: ms },
@@ -33,30 +55,81 @@ export class PageTimers {
     this.idles.add(id);
   }
 
-  every(ms: number, fn: () => void): ReturnType<typeof setInterval> {
-    const t = setInterval(fn, ms);
-    this.intervals.add(t);
-    return t;
+  private dropIdle(id: number): void {
+    globalThis.cancelIdleCallback(id);
+    this.idles.delete(id);
   }
 
-  cancel(t: ReturnType<typeof setTimeout> | undefined): void {
-    if (t === undefined) return;
-    clearTimeout(t);
-    clearInterval(t);
-    this.timeouts.delete(t);
-    this.intervals.delete(t);
+  cancel(t: Handle | undefined): void {
+    const a = t === undefined ? undefined : this.armed.get(t);
+    if (!a) return;
+    disarm(a);
+    this.armed.delete(t!);
   }
 
   clear(): void {
-    for (const t of this.timeouts) clearTimeout(t);
-    for (const t of this.intervals) clearInterval(t);
-    for (const t of this.idles) globalThis.cancelIdleCallback(t);
-    this.timeouts.clear();
-    this.intervals.clear();
-    this.idles.clear();
+    for (const a of this.armed.values()) disarm(a);
+    this.armed.clear();
+    for (const id of this.idles) this.dropIdle(id);
+    this.pausedAt = undefined;
+  }
+
+  /** Holds every timer where it stands. */
+  pause(): void {
+    if (this.pausedAt !== undefined) return;
+    this.pausedAt = now();
+    for (const a of this.armed.values()) disarm(a);
+    // An idle run waits for its deadline, which holds with the rest.
+    for (const id of this.idles) this.dropIdle(id);
+  }
+
+  /** Goes on with what was left of each timer when it was paused. */
+  resume(): void {
+    const at = this.pausedAt;
+    if (at === undefined) return;
+    this.pausedAt = undefined;
+    for (const [handle, a] of this.armed) this.arm(handle, a, Math.max(0, a.due - at));
   }
 
   get size(): number {
-    return this.timeouts.size + this.intervals.size + this.idles.size;
+    return this.armed.size;
   }
+
+  private start(a: Armed): Handle {
+    // A handle of our own: the native timer changes when a paused one goes on.
+    const handle = ++this.seq as unknown as Handle;
+    this.armed.set(handle, a);
+    if (this.pausedAt === undefined) this.arm(handle, a, a.ms);
+    else a.due = this.pausedAt + a.ms;
+    return handle;
+  }
+
+  /** Fires first after `wait` ms; a repeating timer then every period. */
+  private arm(handle: Handle, a: Armed, wait: number): void {
+    a.due = now() + wait;
+    const tick = (): void => {
+      a.due = now() + a.ms;
+      a.fn();
+    };
+    if (!a.repeat) {
+      a.native = setTimeout(() => {
+        this.armed.delete(handle);
+        a.fn();
+      }, wait);
+    } else if (wait === a.ms) {
+      a.native = setInterval(tick, a.ms);
+    } else {
+      a.native = setTimeout(() => {
+        a.native = setInterval(tick, a.ms);
+        tick();
+      }, wait);
+    }
+  }
+}
+
+function disarm(a: Armed): void {
+  if (a.native === undefined) return;
+  clearTimeout(a.native);
+  clearInterval(a.native);
+  a.native = undefined;
 }

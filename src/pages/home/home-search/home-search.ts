@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
+import { firstPageAgain } from '../../../platform/screen/reload';
 import type { InfiniteControl } from '../../../platform/screen/infinite-scroll';
 import type { ApiReply, PagedList } from '../../../data/types';
 import type { CourseItem } from '../../../data/learning';
@@ -36,10 +37,14 @@ function searchList<Row>(
   let asking = 0;
   const list: InfiniteList<Row> = new InfiniteList<Row>(page, {
     family: 'B',
-    fetch: (n) => {
-      asking++;
-      return ask(n);
-    },
+    fetch: firstPageAgain(
+      page,
+      () => list.load(),
+      (n) => {
+        asking++;
+        return ask(n);
+      },
+    ),
     onReply: (reply) => {
       asking--;
       const total = Number((reply.data as PagedList | undefined)?.page?.count);

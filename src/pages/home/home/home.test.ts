@@ -150,6 +150,7 @@ describe('HomePage first load', () => {
       topNotice: { status: 500 },
       learnList: { code: 0, msg: '课程失败' },
       caseList: { code: 0, msg: '案例失败' },
+      pointer: { status: 500 },
     });
     expect(app.dialogs.toasts).toEqual(
       expect.arrayContaining([
@@ -164,6 +165,8 @@ describe('HomePage first load', () => {
     expect(home().querySelector('.home-ticker')).not.toBeNull();
     expect(home().querySelectorAll('.home-ticker li')).toHaveLength(0);
     expect(home().querySelectorAll('.course-cell, case-row-chooser')).toHaveLength(0);
+    // The links to the tabs do not wait for a reply.
+    expect(texts('.home-more')).toEqual(['更多>', '更多>']);
     // The carousel is built after a failed case reply too.
     await vi.advanceTimersByTimeAsync(500);
     expect(carousels).toHaveLength(1);
@@ -384,6 +387,53 @@ describe('HomePage as a tab root', () => {
     expect(bar.style.display).toBe('flex');
     expect(home()).toBeInstanceOf(HomePage);
     expect(app.server.bodies('caseList')).toHaveLength(1);
+    expect(home().querySelectorAll('case-row-chooser')).toHaveLength(3);
+  });
+});
+
+describe('HomePage after a network failure', () => {
+  /** The server cannot be reached once, then answers as usual. */
+  const downOnce = (op: OperationName): Reply[] => [
+    () => Promise.reject(new TypeError('Failed to fetch')),
+    REPLIES[op]!,
+  ];
+  const counts = () =>
+    (['banners', 'topNotice', 'learnList', 'caseList'] as const).map(
+      (op) => app.server.bodies(op).length,
+    );
+
+  it.each([
+    ['entering Home again', () => leaveHome().then(() => app.navigator.activeStack().pop())],
+    ['the network coming back', async () => void window.dispatchEvent(new Event('online'))],
+  ])('asks again only the sections that failed, on %s, and fills them', async (_, again) => {
+    await mount({ banners: downOnce('banners'), learnList: downOnce('learnList') });
+    expect(app.dialogs.texts).toEqual(['请求地址错误', '请求地址错误']);
+    expect(home().querySelectorAll('.home-banner-slide, .course-cell')).toHaveLength(0);
+    await again();
+    await settle();
+    expect(counts()).toEqual([2, 1, 2, 1]);
+    expect(app.server.bodies('banners')).toEqual(['token=t&navid=7', 'token=t&navid=7']);
+    expect(app.server.bodies('learnList')[1]).toBe('token=t&limit=10&page=1');
+    expect(home().querySelectorAll('.home-banner-slide')).toHaveLength(2);
+    expect(home().querySelectorAll('.home-courses .course-cell')).toHaveLength(3);
+    expect(home().querySelectorAll('case-row-chooser')).toHaveLength(3);
+    // Filled: nothing is asked again.
+    await leaveHome();
+    await app.navigator.activeStack().pop();
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect(counts()).toEqual([2, 1, 2, 1]);
+  });
+
+  it('does not hear the network while a page covers Home, and asks as Home comes back', async () => {
+    await mount({ caseList: downOnce('caseList') });
+    await leaveHome();
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect(counts()).toEqual([1, 1, 1, 1]);
+    await app.navigator.activeStack().pop();
+    await settle();
+    expect(counts()).toEqual([1, 1, 1, 2]);
     expect(home().querySelectorAll('case-row-chooser')).toHaveLength(3);
   });
 });

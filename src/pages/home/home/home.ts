@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
+import { Reload } from '../../../platform/screen/reload';
 import { sameValue } from '../../../platform/compare';
 import type { TabShell } from '../../../platform/screen/navigator';
 import type { CourseItem } from '../../../data/learning';
@@ -56,6 +57,13 @@ export class HomePage extends Page {
   private carouselBuild?: ReturnType<typeof setTimeout>;
   /** The tab shell that holds this page's stack. */
   private shell?: TabShell;
+  /** Each section is asked again, by itself, while its last reply failed. */
+  private readonly reloads = {
+    banners: new Reload(this, () => void this.banners()),
+    topNotice: new Reload(this, () => void this.topNotices()),
+    learnList: new Reload(this, () => void this.learns()),
+    caseList: new Reload(this, () => void this.caseListss()),
+  };
 
   get topNoticeList(): readonly NoticeItem[] {
     return this.timer.rows;
@@ -65,6 +73,8 @@ export class HomePage extends Page {
     this.token = this.store.get('token');
     const container = this.navigator.container() as Partial<TabShell> | undefined;
     if (typeof container?.select === 'function') this.shell = container as TabShell;
+    // The "更多>" links follow the shell's tabs, known only now: they must not wait for a reply.
+    this.requestUpdate();
     void this.banners();
     void this.topNotices();
     void this.learns();
@@ -92,7 +102,9 @@ export class HomePage extends Page {
   }
 
   async banners(): Promise<void> {
-    const reply = await this.serve.banners(this.token, { navid: this.navid });
+    const reply = await this.reloads.banners.follow(
+      this.serve.banners(this.token, { navid: this.navid }),
+    );
     if (!sameValue(reply.code, 200)) return this.showToast(reply.msg, TOAST_SECONDS);
     const first = Array.isArray(reply.data) ? reply.data[0] : undefined;
     this.bannerList = texts(first?.img_url);
@@ -101,25 +113,23 @@ export class HomePage extends Page {
   }
 
   async topNotices(): Promise<void> {
-    const reply = await this.serve.topNotice(this.token);
+    const reply = await this.reloads.topNotice.follow(this.serve.topNotice(this.token));
     if (!sameValue(reply.code, 200)) return this.showToast(reply.msg, TOAST_SECONDS);
     this.timer.setRows(Array.isArray(reply.data) ? reply.data : []);
   }
 
   async learns(): Promise<void> {
-    const reply = await this.serve.learnList(this.token, {
-      limit: this.learnLimit,
-      page: this.learnPage,
-    });
+    const reply = await this.reloads.learnList.follow(
+      this.serve.learnList(this.token, { limit: this.learnLimit, page: this.learnPage }),
+    );
     if (!sameValue(reply.code, 200)) return this.showToast(reply.msg, TOAST_SECONDS);
     this.learnLists = Array.isArray(reply.data?.info) ? reply.data.info : [];
   }
 
   async caseListss(): Promise<void> {
-    const reply = await this.serve.caseList(this.token, {
-      limit: this.caseLimt,
-      page: this.casePage,
-    });
+    const reply = await this.reloads.caseList.follow(
+      this.serve.caseList(this.token, { limit: this.caseLimt, page: this.casePage }),
+    );
     if (sameValue(reply.code, 200)) {
       const rows = [...this.caseLists, ...(Array.isArray(reply.data?.info) ? reply.data.info : [])];
       getDate(rows, 'home-case');

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
+import { firstPageAgain, Reload } from '../../../platform/screen/reload';
 import type { CourseItem, FilterOptions } from '../../../data/learning';
 import { CourseGrid } from '../../../kit/course-list';
 import { pageHeader } from '../../../kit/header';
@@ -33,9 +34,15 @@ export class LearningPage extends Page {
   @state() searchText = '';
   @state() overShow = false;
   readonly limit = 10;
-  readonly list = new InfiniteList<CourseItem>(this, {
+  /** The filter options, and the grid's first page, are asked again while they failed. */
+  private readonly screenLoad = new Reload(this, () => void this.learnScreens());
+  readonly list: InfiniteList<CourseItem> = new InfiniteList<CourseItem>(this, {
     family: 'B',
-    fetch: (page) => this.learnLists(page),
+    fetch: firstPageAgain(
+      this,
+      () => this.list.start(),
+      (page) => this.learnLists(page),
+    ),
     toast: (msg) => this.showToast(msg, TOAST_SECONDS),
   });
 
@@ -53,8 +60,9 @@ export class LearningPage extends Page {
   }
 
   private async learnScreens(): Promise<void> {
-    const lists = await filterLists(this.serve.learnScreen(this.token), (msg) =>
-      this.showToast(msg, TOAST_SECONDS),
+    const lists = await filterLists(
+      this.screenLoad.follow(this.serve.learnScreen(this.token)),
+      (msg) => this.showToast(msg, TOAST_SECONDS),
     );
     if (!lists) return;
     this.typesList = lists.type;

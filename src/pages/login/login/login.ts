@@ -23,9 +23,24 @@ function usableToken(data: unknown): string | undefined {
   return undefined;
 }
 
+export interface LoginParams {
+  /**
+   * Brought up because the server no longer takes the stored sign-in: the same account
+   * signing in again goes back to the screen under it, as it was.
+   */
+  renew?: boolean;
+}
+
+/** What the screen under a renewing sign-in worked with when the sign-in came up. */
+interface Covered {
+  identityId: string | null;
+  eid: string | null;
+  backstatus: string | null;
+}
+
 /** The sign-in screen: identity, account and password; made anew at each presentation. */
 @customElement('page-login')
-export class LoginPage extends Page {
+export class LoginPage extends Page<LoginParams> {
   protected override readonly hidesTabBar = true;
 
   readonly identity: ReadonlyArray<{ name: string; id: EmployeeGroup }> = [
@@ -43,6 +58,8 @@ export class LoginPage extends Page {
   @state() bgSrc = DEFAULT_BG;
   /** A sign-in is under way: further taps send nothing until its reply. */
   private signingIn = false;
+  /** Set on a renewing sign-in only. */
+  private covered?: Covered;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -51,6 +68,14 @@ export class LoginPage extends Page {
   }
 
   protected override pageLoad(): void {
+    if (this.params.get('renew')) {
+      const { store } = this;
+      this.covered = {
+        identityId: store.get('identityId'),
+        eid: store.get('eid'),
+        backstatus: store.get('backstatus'),
+      };
+    }
     this.store.set('backstatus', '1');
     // The service waits for the platform to be ready before it installs the handler.
     this.services.backButton.registerBackButtonAction();
@@ -132,7 +157,29 @@ export class LoginPage extends Page {
       this.showToast(MSG_NOT_STORED, TOAST_SECONDS);
       return;
     }
-    void this.navigator.setRoot('TabsPage');
+    const under = this.returnTo(account, identityId);
+    if (!under) {
+      void this.navigator.setRoot('TabsPage');
+      return;
+    }
+    // The screen under the sign-in screens goes on, with the back button as it had it.
+    if (under.backstatus !== null) this.store.set('backstatus', under.backstatus);
+    this.navigator.dismissModals();
+  }
+
+  /**
+   * The screen to go back to: only when every sign-in screen up was brought up by a lost
+   * sign-in and the same account signs in again as the same identity. After a sign-out, or as
+   * another account, a new shell is built instead.
+   */
+  private returnTo(account: string, identityId: string): Covered | undefined {
+    const screens = this.navigator.modalPages();
+    if (!screens.includes(this)) return undefined;
+    const renewing = screens.map((p) => (p instanceof LoginPage ? p.covered : undefined));
+    const lowest = renewing[0];
+    if (!lowest || renewing.some((c) => c === undefined)) return undefined;
+    const same = lowest.eid === account && sameValue(lowest.identityId, identityId);
+    return same ? lowest : undefined;
   }
 
   private askFirstLoginChange(account: string, password: string): void {

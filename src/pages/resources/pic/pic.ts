@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
+import { firstPageAgain } from '../../../platform/screen/reload';
 import { sameValue } from '../../../platform/compare';
 import type { InfiniteControl } from '../../../platform/screen/infinite-scroll';
 import type { ApiReply, PagedList } from '../../../data/types';
@@ -60,9 +61,13 @@ export class PicPage extends Page<ViewerParams> {
   galleryName = '';
   readonly limit = 18;
 
-  private readonly list = new InfiniteList<Picture>(this, {
+  private readonly list: InfiniteList<Picture> = new InfiniteList<Picture>(this, {
     family: 'B',
-    fetch: (page) => this.dangerDetails(page),
+    fetch: firstPageAgain(
+      this,
+      () => this.list.start(),
+      (page) => this.dangerDetails(page),
+    ),
     toast: (msg) => this.showToast(msg, TOAST_SECONDS),
   });
 

@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
+import { Reload } from '../../../platform/screen/reload';
 import { sameValue } from '../../../platform/compare';
 import { firstDate, type CaseDetail, type ViewerParams } from '../../../data/resources';
 import { FavouriteBar } from '../../../kit/favourite';
@@ -26,6 +27,8 @@ export class RePdfPage extends Page<ViewerParams> {
   @state() date = '';
   /** The PDF's full address; while "" the box stays empty. */
   @state() pdfSource = '';
+  /** The record is asked again while it could not be had. */
+  private readonly reload = new Reload(this, () => void this.caseDetails());
 
   protected override pageLoad(): void {
     this.item.readKeys();
@@ -34,7 +37,7 @@ export class RePdfPage extends Page<ViewerParams> {
 
   async caseDetails(): Promise<void> {
     const { token, id } = this.item;
-    const reply = await this.serve.caseDetail(token, { id });
+    const reply = await this.reload.follow(this.serve.caseDetail(token, { id }));
     if (!sameValue(reply.code, 200)) return this.showToast(reply.msg, TOAST_SECONDS);
     const data: CaseDetail = reply.data ?? {};
     this.detail = data;

@@ -2,6 +2,7 @@ import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { Page } from '../../../platform/screen/page';
+import { Reload } from '../../../platform/screen/reload';
 import { sameValue } from '../../../platform/compare';
 import {
   firstDate,
@@ -44,6 +45,8 @@ export class RePicWordPage extends Page<ViewerParams> {
   @state() downLoadUrl?: string;
   readonly downType = 2;
   private readonly download = new DeviceDownload(this);
+  /** The record is asked again while it could not be had. */
+  private readonly reload = new Reload(this, () => void this.caseDetails());
 
   protected override pageLoad(): void {
     this.type = this.params.get('type');
@@ -57,7 +60,9 @@ export class RePicWordPage extends Page<ViewerParams> {
     if (kind.collectionType) this.item.collectionType = kind.collectionType;
     this.category = kind.downloadCategory;
     const { token, id } = this.item;
-    const reply = await this.serve[kind.op](token, { id, class_name: undefined });
+    const reply = await this.reload.follow(
+      this.serve[kind.op](token, { id, class_name: undefined }),
+    );
     if (!sameValue(reply.code, 200)) return this.showToast(reply.msg, TOAST_SECONDS);
     const data: TextDetail = reply.data ?? {};
     this.detail = data;

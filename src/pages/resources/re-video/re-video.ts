@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
+import { Reload } from '../../../platform/screen/reload';
 import { sameValue } from '../../../platform/compare';
 import {
   firstDate,
@@ -30,6 +31,8 @@ export class ReVideoPage extends Page<ViewerParams> {
   type: unknown = 0;
   @state() detail: CaseDetail & NoticeDetail = {};
   @state() date = '';
+  /** Asked at each entering anyway; one that failed is asked again when the network is back. */
+  private readonly reload = new Reload(this, () => void this.caseDetails());
 
   protected override pageLoad(): void {
     this.item.readKeys();
@@ -49,9 +52,9 @@ export class ReVideoPage extends Page<ViewerParams> {
   async caseDetails(): Promise<void> {
     const { token, id } = this.item;
     const notice = videoShowsNotice(this.type);
-    const reply = notice
-      ? await this.serve.noticeDetail(token, { id })
-      : await this.serve.caseDetail(token, { id });
+    const reply = await this.reload.follow(
+      notice ? this.serve.noticeDetail(token, { id }) : this.serve.caseDetail(token, { id }),
+    );
     if (!sameValue(reply.code, 200)) return this.showToast(reply.msg, TOAST_SECONDS);
     const data: CaseDetail & NoticeDetail = reply.data ?? {};
     this.detail = data;

@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
+import { firstPageAgain, Reload } from '../../../platform/screen/reload';
 import { sameValue } from '../../../platform/compare';
 import type { InfiniteControl } from '../../../platform/screen/infinite-scroll';
 import type { ApiReply, PagedList } from '../../../data/types';
@@ -108,9 +109,19 @@ export class ResourcesPage extends Page implements CaseOpeners {
   /** Cases open as on the search page: the video and PDF viewers without a type. */
   private readonly openers = caseOpeners(this);
 
-  private readonly list = new InfiniteList<ResourceRow>(this, {
+  /** The case filter, the section's categories and its first page, asked again while they failed. */
+  private readonly caseTypeLoad = new Reload(this, () => void this.caseTypes());
+  private readonly categoryLoad = new Reload(this, () => {
+    if (this.changeId !== 0) void this.hses();
+  });
+
+  private readonly list: InfiniteList<ResourceRow> = new InfiniteList<ResourceRow>(this, {
     family: 'B',
-    fetch: (page) => this.fetchPage(page),
+    fetch: firstPageAgain(
+      this,
+      () => this.list.start(),
+      (page) => this.fetchPage(page),
+    ),
     afterRows: (rows) => this.getDate(rows),
     toast: (msg) => this.showToast(msg, TOAST_SECONDS),
   });
@@ -148,7 +159,7 @@ export class ResourcesPage extends Page implements CaseOpeners {
   }
 
   async caseTypes(): Promise<void> {
-    const reply = await this.serve.caseType(this.token);
+    const reply = await this.caseTypeLoad.follow(this.serve.caseType(this.token));
     if (sameValue(reply.code, 200)) this.caseType = reply.data ?? {};
     else this.showToast(reply.msg, TOAST_SECONDS);
   }
@@ -156,7 +167,7 @@ export class ResourcesPage extends Page implements CaseOpeners {
   /** The categories of the group in `changeId`; the reply fills the section it was asked for. */
   async hses(): Promise<void> {
     const pid = this.changeId;
-    const reply = await this.serve.hseChange(this.token, { pid });
+    const reply = await this.categoryLoad.follow(this.serve.hseChange(this.token, { pid }));
     if (!sameValue(reply.code, 200)) return this.showToast(reply.msg, TOAST_SECONDS);
     const section = (Object.keys(CATEGORY_GROUP) as unknown as CategorySection[]).find(
       (s) => CATEGORY_GROUP[s] === pid,

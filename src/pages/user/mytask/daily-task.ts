@@ -1,6 +1,7 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { sameValue } from '../../../platform/compare';
 import { Page } from '../../../platform/screen/page';
+import { Reload } from '../../../platform/screen/reload';
 import type { ApiReply } from '../../../data/types';
 import type { DailyTask } from '../../../data/progress';
 
@@ -36,7 +37,11 @@ export abstract class DailyTaskPage extends Page {
   protected override readonly hidesTabBar = true;
 
   token: string | null = '';
-  readonly daily = new DailyTaskState(this, () => this.serve.dailytask(this.token));
+  readonly daily = new DailyTaskState(this, () =>
+    this.dailyLoad.follow(this.serve.dailytask(this.token)),
+  );
+  /** Asked at each entering anyway; one that failed is asked again when the network is back. */
+  private readonly dailyLoad = new Reload(this, () => void this.daily.load());
 
   protected override pageLoad(): void {
     this.token = this.store.get('token');

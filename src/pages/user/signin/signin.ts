@@ -2,6 +2,7 @@ import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { keyed } from 'lit/directives/keyed.js';
 import { Page } from '../../../platform/screen/page';
+import { Reload } from '../../../platform/screen/reload';
 import { shown } from '../../../platform/text';
 import '../../../kit/icons.css';
 import { sameValue } from '../../../platform/compare';
@@ -40,6 +41,8 @@ export class SigninPage extends Page {
   @state() private calendar?: CalendarBuild;
   /** A rebuild after a sign-in is due; done on coming back if the page was left first. */
   private rebuildDue = false;
+  /** Asked at each entering anyway; one that failed is asked again when the network is back. */
+  private readonly reload = new Reload(this, () => void this.getsign());
 
   protected override pageLoad(): void {
     console.debug('SigninPage loaded');
@@ -52,7 +55,9 @@ export class SigninPage extends Page {
   }
 
   async getsign(): Promise<void> {
-    const reply = await this.serve.signdetails(this.token, { year: this.year, month: this.month });
+    const reply = await this.reload.follow(
+      this.serve.signdetails(this.token, { year: this.year, month: this.month }),
+    );
     if (!sameValue(reply.code, 200)) return;
     const status = reply.data?.check_in;
     this.signdata = status && typeof status === 'object' ? status : {};

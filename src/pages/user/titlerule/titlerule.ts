@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
+import { Reload } from '../../../platform/screen/reload';
 import { shown } from '../../../platform/text';
 import { pageHeader } from '../../../kit/header';
 import { type Designation } from '../../../data/progress';
@@ -13,6 +14,8 @@ export class TitlerulePage extends Page {
 
   token: string | null = '';
   @state() rulelist?: Designation[];
+  /** Asked at each entering anyway; one that failed is asked again when the network is back. */
+  private readonly reload = new Reload(this, () => void this.gettitlerule());
 
   protected override pageLoad(): void {
     console.debug('TitlerulePage loaded');
@@ -25,7 +28,9 @@ export class TitlerulePage extends Page {
 
   /** The table is filled from any reply that carries a list, whatever its code. */
   async gettitlerule(): Promise<void> {
-    const reply = await this.serve.titlerule(this.token);
+    const reply = await this.reload.follow(this.serve.titlerule(this.token), (r) =>
+      Array.isArray(r.data),
+    );
     console.debug('gettitlerule', reply);
     this.rulelist = Array.isArray(reply.data) ? reply.data : undefined;
   }

@@ -2,6 +2,7 @@ import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { Page } from '../../../platform/screen/page';
+import { Reload } from '../../../platform/screen/reload';
 import { sameValue } from '../../../platform/compare';
 import type { PageName } from '../../../platform/screen/registry';
 import { EmployeeGroup } from '../../../data/login';
@@ -67,6 +68,9 @@ export class UserPage extends Page {
   @state() isnew = false;
   @state() isClass?: string;
   @state() isWidth?: string;
+  /** Asked at each entering anyway; a failed one is asked again when the network comes back. */
+  private readonly profileLoad = new Reload(this, () => void this.getUserInfo());
+  private readonly newsLoad = new Reload(this, () => void this.getNews());
 
   protected override pageLoad(): void {
     this.token = this.store.get('token');
@@ -81,7 +85,9 @@ export class UserPage extends Page {
 
   /** Every reply's `data` becomes the profile, whatever its code. */
   async getUserInfo(): Promise<void> {
-    const reply = await this.serve.userInfo(this.token);
+    const reply = await this.profileLoad.follow(this.serve.userInfo(this.token), (r) =>
+      isProfile(r.data),
+    );
     const data = isProfile(reply.data) ? reply.data : undefined;
     this.userinfo = data;
     if (!data) return;
@@ -95,7 +101,10 @@ export class UserPage extends Page {
 
   /** Code 1 shows the dot, 0 hides it; anything else leaves it. */
   async getNews(): Promise<void> {
-    const reply = await this.serve.newsDian(this.token);
+    const reply = await this.newsLoad.follow(
+      this.serve.newsDian(this.token),
+      (r) => sameValue(r.code, 0) || sameValue(r.code, 1),
+    );
     if (sameValue(reply.code, 1)) this.isnew = true;
     else if (sameValue(reply.code, 0)) this.isnew = false;
   }

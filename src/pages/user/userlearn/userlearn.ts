@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
+import { firstPageAgain, Reload } from '../../../platform/screen/reload';
 import type { InfiniteControl } from '../../../platform/screen/infinite-scroll';
 import { pageHeader } from '../../../kit/header';
 import { InfiniteList } from '../../../kit/infinite-list';
@@ -46,12 +47,18 @@ export class UserlearnPage extends Page {
   @state() overShow = false;
   readonly limit = 10;
   private query: Query = { job_id: 0, tid: 0, type_s: 0, keyword: '' };
-  readonly list = new InfiniteList<CourseItem>(this, {
+  /** The filter options, and the first page, are asked again while they failed. */
+  private readonly screenLoad = new Reload(this, () => void this.learnScreen());
+  readonly list: InfiniteList<CourseItem> = new InfiniteList<CourseItem>(this, {
     family: 'A',
     emptyCounts: false,
     everyPage: true,
     failureView: true,
-    fetch: (page) => this.serve.learnList(this.token, { ...this.query, limit: this.limit, page }),
+    fetch: firstPageAgain(
+      this,
+      () => this.list.start(),
+      (page) => this.serve.learnList(this.token, { ...this.query, limit: this.limit, page }),
+    ),
   });
 
   get typesId(): Id {
@@ -71,8 +78,9 @@ export class UserlearnPage extends Page {
   }
 
   async learnScreen(): Promise<void> {
-    const lists = await filterLists(this.serve.learnScreen(this.token), (msg) =>
-      this.showToast(msg, 3),
+    const lists = await filterLists(
+      this.screenLoad.follow(this.serve.learnScreen(this.token)),
+      (msg) => this.showToast(msg, 3),
     );
     if (!lists) return;
     this.typesList = lists.type;
