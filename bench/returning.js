@@ -127,7 +127,9 @@ export async function returningFigures({ audits = 3, starts = 5 } = {}) {
       `  score ${m('score')} (goal ≥ 98), largest paint ${s(m('lcp'))} (goal ≤ 1.5 s), ` +
         `layout shift ${m('cls').toFixed(3)} (goal ≤ 0.02), total blocking ${Math.round(m('tbt'))} ms ` +
         `(goal ≤ 50 ms), first paint ${s(m('fcp'))}; runs: ` +
-        runs.map((r) => `${r.score}/${s(r.lcp)}/${r.cls.toFixed(3)}/${Math.round(r.tbt)} ms`).join(', '),
+        runs
+          .map((r) => `${r.score}/${s(r.lcp)}/${r.cls.toFixed(3)}/${Math.round(r.tbt)} ms`)
+          .join(', '),
     );
 
     const browser = await chromium.launch({

@@ -137,7 +137,9 @@ try {
       [`data:image/png;base64,${png.toString('base64')}`, W, H],
     );
     writeFileSync(join(outDir, `${name}.webp`), Buffer.from(webp, 'base64'));
-    console.log(`${name}.jpg  ${jpg.length} B, ${name}.webp  ${Buffer.from(webp, 'base64').length} B`);
+    console.log(
+      `${name}.jpg  ${jpg.length} B, ${name}.webp  ${Buffer.from(webp, 'base64').length} B`,
+    );
   }
 } finally {
   await browser.close();

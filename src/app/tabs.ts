@@ -140,7 +140,10 @@ export class TabsPage extends Page implements TabShell {
    * pages are made, and load, only when their tab is first shown.
    */
   private warmUp(): void {
-    const rest = this.shownTabs.slice(1).map((i) => this.roots[i]).filter(isLazy);
+    const rest = this.shownTabs
+      .slice(1)
+      .map((i) => this.roots[i])
+      .filter(isLazy);
     const next = (): void => {
       const root = rest.shift();
       if (!root || this.isDestroyed) return;
@@ -149,7 +152,7 @@ export class TabsPage extends Page implements TabShell {
         () => undefined,
       );
     };
-    this.timers.after(WARM_AFTER_MS, () => this.timers.idle(next));
+    this.timers.idle(next, WARM_AFTER_MS);
   }
 
   /** Shows tab `index` (0 Home ... 4 User); a tab this shell does not show is ignored. */

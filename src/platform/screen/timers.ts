@@ -32,32 +32,24 @@ export class PageTimers {
   }
 
   /**
-   * Runs `fn` once the browser is idle, or `ms` from now at the latest (where idle callbacks
-   * are missing, then). Held and cleared with the page's other timers.
+   * Runs `fn` in the browser's first idle period at least `after` ms from now, for work that
+   * must not compete with what the screen is busy with. Where idle periods are not reported
+   * (no `requestIdleCallback`) it never runs: the work is an extra, not a duty. Dropped when
+   * the page's timers are cleared or paused.
    */
-  idle(fn: () => void, ms = 2000): void {
+  idle(fn: () => void, after = 0): void {
     const ric = globalThis.requestIdleCallback;
-    let id: number | undefined;
-    const deadline = this.after(ms, () => {
-      if (id !== undefined) this.dropIdle(id);
-      fn();
-    });
     if (typeof ric !== 'function') return;
-    id = ric(
-      () => {
-        this.idles.delete(id!);
-        if (!this.armed.has(deadline)) return;
-        this.cancel(deadline);
-        fn();
-      },
-      { timeout: ms },
-    );
-    this.idles.add(id);
-  }
-
-  private dropIdle(id: number): void {
-    globalThis.cancelIdleCallback(id);
-    this.idles.delete(id);
+    const from = now();
+    const wait = (): void => {
+      const id = ric(() => {
+        this.idles.delete(id);
+        if (now() - from < after) wait();
+        else fn();
+      });
+      this.idles.add(id);
+    };
+    wait();
   }
 
   cancel(t: Handle | undefined): void {
@@ -70,7 +62,8 @@ export class PageTimers {
   clear(): void {
     for (const a of this.armed.values()) disarm(a);
     this.armed.clear();
-    for (const id of this.idles) this.dropIdle(id);
+    for (const id of this.idles) globalThis.cancelIdleCallback(id);
+    this.idles.clear();
     this.pausedAt = undefined;
   }
 
@@ -79,8 +72,9 @@ export class PageTimers {
     if (this.pausedAt !== undefined) return;
     this.pausedAt = now();
     for (const a of this.armed.values()) disarm(a);
-    // An idle run waits for its deadline, which holds with the rest.
-    for (const id of this.idles) this.dropIdle(id);
+    // Idle work waits for an idle screen: a covered one drops it.
+    for (const id of this.idles) globalThis.cancelIdleCallback(id);
+    this.idles.clear();
   }
 
   /** Goes on with what was left of each timer when it was paused. */

@@ -11,6 +11,7 @@ import { CourseListChooser } from '../../../kit/course-list';
 import { getDate } from '../../../platform/dates';
 import { openCourseViewer, openResourceViewer, caseOpeners } from '../../open-viewer';
 import { fileUrl } from '../../../kit/pictures';
+import '../../../kit/case-row';
 import { BannerCarousel } from './banner-carousel';
 import { Ticker } from './ticker';
 import './home.css';
