@@ -6,8 +6,7 @@ import { expectAccessible as axe, expect, test } from './fixtures';
  * markup); a course body is the server's HTML with its own heading levels, and an external
  * page is not the app's: these are left out of the check.
  */
-const expectAccessible = (page: Page) =>
-  axe(page, ['.tabbar', '.word-pic-body', 'page-out-line iframe']);
+const expectAccessible = (page: Page) => axe(page, ['.tabbar', 'page-out-line iframe']);
 
 const LIST = '/learning_system/Api/course_list.html';
 const SUBMIT = '/learning_system/Api/course_detail_add.html';

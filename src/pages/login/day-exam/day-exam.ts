@@ -160,7 +160,12 @@ export class DayExamPage extends Page {
     return html`<div class="mask" ?hidden=${!this.isShowMask}>
       ${
         this.isReport
-          ? html`<div class="report-box" role="dialog" aria-modal="true">
+          ? html`<div
+              class="report-box"
+              role="dialog"
+              aria-modal="true"
+              aria-labelledby="day-report-title"
+            >
               <button
                 type="button"
                 class="report-close"
@@ -169,7 +174,7 @@ export class DayExamPage extends Page {
               >
                 <i class="iconfont icon-guanbi"></i>
               </button>
-              <h2 class="report-title">我要报错</h2>
+              <h2 class="report-title" id="day-report-title">我要报错</h2>
               <textarea
                 class="report-text"
                 placeholder="请简单描述试题答案错误原因"
@@ -196,7 +201,7 @@ export class DayExamPage extends Page {
   override render() {
     const enter = this.isconfirm || this.loadFailed;
     return html`${pageHeader('每日一题')}
-      <div class="content">${this.renderQuestion()}</div>
+      <div class="content" role="main">${this.renderQuestion()}</div>
       <button
         type="button"
         class="day-exam-button"

@@ -13,7 +13,7 @@ import {
 } from '../../../data/resources';
 import { FavouriteBar } from '../../../kit/favourite';
 import { DeviceDownload, DownloadOverlay, type DownloadCategory } from '../../../kit/download';
-import { DetailTitle } from '../../../kit/viewer-pieces';
+import { DetailTitle, nestHeadings } from '../../../kit/viewer-pieces';
 import { sanitizeHtml } from '../../../kit/sanitize';
 import { shown } from '../../../kit/text';
 import { fileUrl } from '../../../kit/pictures';
@@ -122,7 +122,9 @@ export class RePicWordPage extends Page<ViewerParams> {
       ${backBar(() => this.goback())}
       <main class="content" tabindex="0">
         ${DetailTitle(kind.intro ? d.name : d.title, `上传时间 : ${this.date}`)}
-        <article class="rpw-body">${unsafeHTML(this.assembleHTML(d.content))}</article>
+        <article class="rpw-body">
+          ${unsafeHTML(nestHeadings(this.assembleHTML(d.content), 1, this.ownerDocument))}
+        </article>
         ${kind.intro ? caseIntro(shown(d.descr)) : nothing}
       </main>
       ${DownloadOverlay(this.download)}`;
