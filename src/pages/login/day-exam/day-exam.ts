@@ -6,6 +6,7 @@ import { sameValue } from '../../../platform/compare';
 import { isMultipleChoice, type Question } from '../../../data/exam';
 import { answerLine, prepareQuestion, questionBlock } from '../../../kit/question-block';
 import { pageHeader } from '../../../kit/header';
+import { SwapHold } from '../../../kit/answer-bar';
 import '../../../kit/report-box.css';
 import './day-exam.css';
 
@@ -37,6 +38,8 @@ export class DayExamPage extends Page {
   @state() loadFailed = false;
   /** An answer is being checked: further taps send nothing until its reply. */
   private checking = false;
+  /** "进入系统" takes the place of "验证答案": a double tap must not go straight in. */
+  private readonly hold = new SwapHold(this.timers, () => this.requestUpdate());
 
   protected override pageLoad(): void {
     this.token = this.store.get('token');
@@ -200,14 +203,16 @@ export class DayExamPage extends Page {
 
   override render() {
     const enter = this.isconfirm || this.loadFailed;
+    const label = enter ? '进入系统' : '验证答案';
     return html`${pageHeader('每日一题')}
       <div class="content" role="main">${this.renderQuestion()}</div>
       <button
         type="button"
         class="day-exam-button"
+        ?disabled=${this.hold.held(label)}
         @click=${() => (enter ? this.gomain() : this.confirm())}
       >
-        ${enter ? '进入系统' : '验证答案'}
+        ${label}
       </button>
       ${this.renderMask()}`;
   }
