@@ -44,4 +44,28 @@ describe('chartOptions', () => {
     expect(range(null, 45, 93)).toEqual([0, 100]);
     expect(range(null, 0, 0)).toEqual([0, 10]);
   });
+
+  it('ends the score axis at a labelled gridline at or above the highest score', () => {
+    const range = o.scales!.y.range as unknown as (
+      u: unknown,
+      min: number,
+      max: number,
+    ) => number[];
+    const splits = y.splits as unknown as (
+      u: unknown,
+      a: number,
+      lo: number,
+      hi: number,
+    ) => number[];
+    for (const [max, lines] of [
+      [87, [0, 20, 40, 60, 80, 100]],
+      [100, [0, 20, 40, 60, 80, 100]],
+      [101, [0, 50, 100, 150]],
+      [30, [0, 10, 20, 30]],
+      [7, [0, 2, 4, 6, 8, 10]],
+    ] as const) {
+      const [lo, top] = range(null, 20, max);
+      expect(splits(null, 1, lo, top), `highest ${max}`).toEqual(lines);
+    }
+  });
 });
