@@ -52,6 +52,12 @@ const SCREENS: Array<[string, Reach, Array<[string, number]>, string?]> = [
   ['exam records', segment('testrecordlist'), [['page-testrecordlist .record-view', 44]]],
   ['wrong-question book', segment('wrongquestion'), [['page-wrongquestion .sheet-counter', 44]]],
   [
+    'answer sheet',
+    segment('wrongquestion'),
+    [['page-wrongquestion .sheet-head .sheet-counter', 44]],
+    'page-wrongquestion .page-header .sheet-counter',
+  ],
+  [
     'tasks',
     segment('mytask'),
     [
