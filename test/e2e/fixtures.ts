@@ -92,22 +92,21 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
-/** Colours the design fixes: the tab titles' grey and the accents, as text or under white text. */
-const DESIGN_COLOURS = new Set(['#cdcdcd', '#ff3600', '#ff7200', '#ff8d31', '#ff5966']);
-
 /**
  * Runs axe over what is on screen and fails on any violation but the design's own colours and
  * its fixed-scale viewport. `exclude` leaves parts out (server HTML).
  */
 export async function expectAccessible(page: Page, exclude: string[] = []): Promise<void> {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
+  // Colours the design fixes: the tab titles' grey and the accents, as text or under white text.
+  const designColours = new Set(['#cdcdcd', '#ff3600', '#ff7200', '#ff8d31', '#ff5966']);
   let builder = new AxeBuilder({ page }).disableRules(['meta-viewport']);
   for (const selector of exclude) builder = builder.exclude(selector);
   const result = await builder.analyze();
   const designed = (n: (typeof result.violations)[number]['nodes'][number]) =>
     n.any.some((check) => {
       const data = check.data as { fgColor?: string; bgColor?: string } | null;
-      return DESIGN_COLOURS.has(data?.fgColor ?? '') || DESIGN_COLOURS.has(data?.bgColor ?? '');
+      return designColours.has(data?.fgColor ?? '') || designColours.has(data?.bgColor ?? '');
     });
   const found = result.violations
     .map((v) => ({
