@@ -66,7 +66,11 @@ export class OutLinePage extends CourseViewerPage {
 
   override render() {
     const frame = this.frame;
-    return html`<main class="content course-viewer">
+    // Named, so it stays told apart from a main landmark of the page in the frame.
+    return html`<main
+      class="content course-viewer"
+      aria-label=${shown(frame.detail.name) || '外链课程'}
+    >
       ${FavouriteBar({ isColl: frame.isColl, collections: () => this.collections() })}
       ${BackRow(() => this.goback())}
       ${this.outLineSource ? this.renderFrame(this.outLineSource) : nothing}

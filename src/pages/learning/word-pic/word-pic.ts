@@ -4,6 +4,7 @@ import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { FavouriteBar } from '../../../kit/favourite';
 import { sanitizeHtml } from '../../../kit/sanitize';
 import type { CourseDetail } from '../../../data/learning';
+import { nestHeadings } from '../../../kit/viewer-pieces';
 import { BackRow, CourseMain, CourseTitleBlock } from '../course-frame';
 import { ReadingViewer } from '../reading-viewer';
 import { CourseViewerPage } from '../viewer-page';
@@ -22,7 +23,8 @@ export class WordPicPage extends CourseViewerPage {
 
   private take(detail: CourseDetail): void {
     this.browseTime = detail.rule?.browse;
-    this.body = this.assembleHTML(detail.content);
+    // Below the course's name, the page's first heading.
+    this.body = nestHeadings(this.assembleHTML(detail.content), 1, this.ownerDocument);
   }
 
   /** The server's HTML for the body, sanitised; nothing for empty content. */
