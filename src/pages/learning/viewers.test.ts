@@ -481,6 +481,25 @@ describe('media viewers', () => {
     },
   );
 
+  it.each([VideoPage, AudioPage])(
+    '%o: recommendations that could not be had come alone; the player plays on untouched',
+    async (cls) => {
+      const page = await openMedia(cls, {}, { learnRecom: [down, { code: 200, data: recs }] });
+      const player = page.media.player;
+      await play(page);
+      await seconds(5);
+      window.dispatchEvent(new Event('online'));
+      await settle();
+      expect(app.server.bodies('learnDetail')).toHaveLength(1);
+      expect(app.server.bodies('learnRecom')).toHaveLength(2);
+      expect(page.querySelectorAll('.course-row')).toHaveLength(3);
+      expect(page.media.player).toBe(player);
+      expect(media(page).paused).toBe(false);
+      await seconds(5);
+      expect(page.media.credit.stayTime).toBe(10);
+    },
+  );
+
   it('the video: muted, resumed at time_frame, own controls without a seek bar', async () => {
     const page = await openMedia(VideoPage, { time_frame: 95 });
     const video = media(page);
