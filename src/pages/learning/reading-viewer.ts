@@ -2,7 +2,7 @@ import type { Page } from '../../platform/screen/page';
 import type { PageTimers } from '../../platform/screen/timers';
 import { Reload } from '../../platform/screen/reload';
 import { countsCredits, readingThreshold, type CourseDetail } from '../../data/learning';
-import { CourseFrame } from './course-frame';
+import { CourseFrame, type CourseViewerOpener } from './course-frame';
 import { ReadingTimeCredit } from './credit';
 
 /**
@@ -22,8 +22,9 @@ export class ReadingViewer {
     private readonly page: Page,
     timers: PageTimers,
     private readonly take: (detail: CourseDetail) => void,
+    openViewer: CourseViewerOpener,
   ) {
-    this.frame = new CourseFrame(page);
+    this.frame = new CourseFrame(page, openViewer);
     const frame = this.frame;
     this.credit = new ReadingTimeCredit({
       timers,
