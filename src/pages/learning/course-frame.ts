@@ -12,7 +12,6 @@ import {
 import { cutAtBlank } from '../../platform/dates';
 import { collections, isFavourite } from '../../kit/favourite';
 import { CollectionType } from '../../data/learning';
-import { openCourseViewer } from '../open-viewer';
 import { fileUrl } from '../../kit/pictures';
 import { shown, truncate } from '../../platform/text';
 import { DetailTitle } from '../../kit/viewer-pieces';
@@ -23,6 +22,14 @@ const NAME_MAX = 36;
 
 /** Opens a recommended course: the page's handler of the row's kind. */
 export type CourseOpener = (kind: CourseType, id: CourseItem['id'], tid: CourseItem['tid']) => void;
+
+/** Opens a course's viewer over `from`: the pages' `openCourseViewer`, handed in from above. */
+export type CourseViewerOpener = (
+  from: Page,
+  typeS: unknown,
+  id: CourseItem['id'],
+  tid: CourseItem['tid'],
+) => void;
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -57,6 +64,7 @@ export class CourseFrame {
   constructor(
     private readonly page: Page,
     detailAgain: () => void,
+    private readonly openViewer: CourseViewerOpener,
   ) {
     this.detailLoad = new Reload(page, detailAgain);
     this.recomLoad = new Reload(page, () => void this.learnRecoms());
@@ -156,7 +164,7 @@ export class CourseFrame {
 
   /** A recommendation card: a new viewer on top, whatever its kind. */
   open(kind: CourseType, id: CourseItem['id'], tid: CourseItem['tid']): void {
-    openCourseViewer(this.page, kind, id, tid);
+    this.openViewer(this.page, kind, id, tid);
   }
 
   // The life moments every viewer has (the page hides the tab bar itself).

@@ -10,7 +10,7 @@ import {
 import { DeviceDownload } from '../../kit/download';
 import { DownloadCategory } from '../../data/learning';
 import { fileUrl } from '../../kit/pictures';
-import { CourseFrame } from './course-frame';
+import { CourseFrame, type CourseViewerOpener } from './course-frame';
 import { MediaProgressCredit } from './credit';
 import { CoursePlayer } from './course-player';
 
@@ -18,6 +18,8 @@ export interface MediaViewerOptions {
   kind: 'video' | 'audio';
   /** The element the player is built on, once the page has rendered it. */
   element: () => HTMLMediaElement | null;
+  /** Opens a recommended course's viewer. */
+  openViewer: CourseViewerOpener;
 }
 
 /** The video player is built this long after the detail; the audio player at once. */
@@ -55,7 +57,7 @@ export class MediaViewer {
     private readonly timers: PageTimers,
     private readonly options: MediaViewerOptions,
   ) {
-    this.frame = new CourseFrame(page, () => void this.learnDetails());
+    this.frame = new CourseFrame(page, () => void this.learnDetails(), options.openViewer);
     this.download = new DeviceDownload(page);
     const frame = this.frame;
     this.credit = new MediaProgressCredit({

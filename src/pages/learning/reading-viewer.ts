@@ -1,7 +1,7 @@
 import type { Page } from '../../platform/screen/page';
 import type { PageTimers } from '../../platform/screen/timers';
 import { countsCredits, readingThreshold, type CourseDetail } from '../../data/learning';
-import { CourseFrame } from './course-frame';
+import { CourseFrame, type CourseViewerOpener } from './course-frame';
 import { ReadingTimeCredit } from './credit';
 
 /**
@@ -18,8 +18,9 @@ export class ReadingViewer {
     private readonly page: Page,
     timers: PageTimers,
     private readonly take: (detail: CourseDetail) => void,
+    openViewer: CourseViewerOpener,
   ) {
-    this.frame = new CourseFrame(page, () => void this.learnDetails());
+    this.frame = new CourseFrame(page, () => void this.learnDetails(), openViewer);
     const frame = this.frame;
     this.credit = new ReadingTimeCredit({
       timers,

@@ -6,6 +6,7 @@ import type { CourseDetail } from '../../../data/learning';
 import { BackRow, CourseMain, CourseTitleBlock } from '../course-frame';
 import { ReadingViewer } from '../reading-viewer';
 import { CourseViewerPage } from '../viewer-page';
+import { openCourseViewer } from '../../open-viewer';
 import './out-line.css';
 
 /** The sandbox of the frame: no navigation of the app's own page. */
@@ -37,8 +38,11 @@ export class OutLinePage extends CourseViewerPage {
   @state() outLineSource?: string;
   /** The frame's sandbox permissions, a setting of the viewer. */
   sandbox = FRAME_SANDBOX;
-  protected readonly viewer: ReadingViewer = new ReadingViewer(this, this.timers, (d) =>
-    this.take(d),
+  protected readonly viewer: ReadingViewer = new ReadingViewer(
+    this,
+    this.timers,
+    (d) => this.take(d),
+    openCourseViewer,
   );
 
   private take(detail: CourseDetail): void {

@@ -8,6 +8,7 @@ import { nestHeadings } from '../../../kit/viewer-pieces';
 import { BackRow, CourseMain, CourseTitleBlock } from '../course-frame';
 import { ReadingViewer } from '../reading-viewer';
 import { CourseViewerPage } from '../viewer-page';
+import { openCourseViewer } from '../../open-viewer';
 import './word-pic.css';
 
 /** A course of text with pictures: the server's HTML, sanitised; credits for time on the page. */
@@ -17,8 +18,11 @@ export class WordPicPage extends CourseViewerPage {
   @state() browseTime: unknown;
   /** The sanitised body. */
   @state() body = '';
-  protected readonly viewer: ReadingViewer = new ReadingViewer(this, this.timers, (d) =>
-    this.take(d),
+  protected readonly viewer: ReadingViewer = new ReadingViewer(
+    this,
+    this.timers,
+    (d) => this.take(d),
+    openCourseViewer,
   );
 
   private take(detail: CourseDetail): void {
