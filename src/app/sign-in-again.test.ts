@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { open, settle, tap, type, type Reply, type TestApp } from '../testing/harness';
 import type { Question } from '../data/exam';
+import { SWAP_HOLD_MS } from '../kit/answer-bar';
 import type { StoredKey } from '../platform/store';
 import type { Page } from '../platform/screen/page';
 import { LoginPage } from '../pages/login/login/login';
@@ -32,9 +33,15 @@ const logins = () => [...app.host.querySelectorAll<LoginPage>('page-login')];
 const top = () => app.navigator.activeStack().active()!;
 
 async function press(root: ParentNode, label: string) {
-  const b = [...root.querySelectorAll<HTMLElement>('button')].find(
-    (e) => e.textContent!.trim() === label,
-  );
+  const button = () =>
+    [...root.querySelectorAll<HTMLElement>('button')].find((e) => e.textContent!.trim() === label);
+  let b = button();
+  // A button that just took another's place is held a moment: the user waits for it.
+  if (b?.matches(':disabled')) {
+    await vi.advanceTimersByTimeAsync(SWAP_HOLD_MS);
+    await settle();
+    b = button();
+  }
   if (!b) throw new Error(`no button ${label}`);
   b.click();
   await vi.dynamicImportSettled();

@@ -38,6 +38,8 @@ describe('answer sheet', () => {
       '',
     ]);
     expect(el.querySelector('.sheet-counter')!.textContent!.replace(/\s/g, '')).toBe('2/4');
+    // Named by what it shows first, so a spoken "2/4" finds it.
+    expect(el.querySelector('.sheet-counter')!.getAttribute('aria-label')).toBe('2/4 关闭答题卡');
   });
 
   it('a cell jumps; the counter and the dimmed strip close; the panel elsewhere does nothing', () => {

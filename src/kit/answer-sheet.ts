@@ -23,15 +23,24 @@ export function sheetStates(
 const STATE_CLASS: Record<string, string> = { 3: 'current', 2: 'marked', 1: 'answered', '': '' };
 const STATE_WORD: Record<string, string> = { 3: '，当前', 2: '，已标记', 1: '，已作答', '': '' };
 
-/** The counter that opens (in the header) or closes (on the sheet) the answer sheet. */
+/**
+ * The counter that opens (in the header) or closes (on the sheet) the answer sheet. Its name
+ * starts with what it shows, so a user who says what they see reaches it.
+ */
 export function sheetCounter(
   current: number,
   count: number,
   tap: () => void,
   label: string,
 ): TemplateResult {
-  return html`<button type="button" class="sheet-counter" aria-label=${label} @click=${tap}>
-    <i class="iconfont icon-qrcode"></i><em>${count ? current + 1 : 0}</em>/${count}
+  const shownNumber = count ? current + 1 : 0;
+  return html`<button
+    type="button"
+    class="sheet-counter"
+    aria-label=${`${shownNumber}/${count} ${label}`}
+    @click=${tap}
+  >
+    <i class="iconfont icon-qrcode"></i><em>${shownNumber}</em>/${count}
   </button>`;
 }
 

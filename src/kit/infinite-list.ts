@@ -2,6 +2,8 @@ import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { sameValue } from '../platform/compare';
 import type { ApiReply, PagedList } from '../data/types';
 import type { InfiniteControl } from '../platform/screen/infinite-scroll';
+import type { Page } from '../platform/screen/page';
+import { firstPageAgain } from '../platform/screen/reload';
 
 export interface InfiniteListOptions<Row> {
   /** Asks the server for one page; the page builds its own fields (token, page, limit...). */
@@ -38,6 +40,12 @@ export interface InfiniteListOptions<Row> {
   toast?: (msg: string) => void;
   /** Wait after a scroll event before the next page is asked for. */
   delayMs?: number;
+  /**
+   * The page the list is on: while its first page could not be had, the list starts again
+   * when the page is entered again or uncovered, and when the network comes back while the
+   * page is on top.
+   */
+  againOn?: Page;
 }
 
 /** 'start': the rows were emptied by a start; 'replace': by a reply or a delete. */
@@ -66,12 +74,15 @@ export class InfiniteList<Row = any> implements ReactiveController {
   private chain: Promise<unknown> = Promise.resolve();
   private wait?: { timer: ReturnType<typeof setTimeout>; page: number; control: InfiniteControl };
   private readonly listeners = new Set<RowsListener>();
+  private readonly fetch: InfiniteListOptions<Row>['fetch'];
 
   constructor(
     private readonly host: ReactiveControllerHost,
     private readonly options: InfiniteListOptions<Row>,
   ) {
     host.addController(this);
+    const { fetch, againOn } = options;
+    this.fetch = againOn ? firstPageAgain(againOn, () => this.start(), fetch) : fetch;
   }
 
   get rows(): Row[] {
@@ -195,7 +206,7 @@ export class InfiniteList<Row = any> implements ReactiveController {
     const gen = this.gen;
     let reply: Promise<ApiReply>;
     try {
-      reply = this.options.fetch(page).then((r) => r ?? failed('no reply'), failed);
+      reply = this.fetch(page).then((r) => r ?? failed('no reply'), failed);
     } catch (err) {
       reply = Promise.resolve(failed(err));
     }

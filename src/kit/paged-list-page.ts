@@ -21,7 +21,8 @@ export interface PagedListSettings<Row> {
 
 /**
  * A page with one paged list (family A): the stored token, the list started afresh on each
- * entry with the tab bar hidden, the scroll and the back arrow. Pages give their settings
+ * entry with the tab bar hidden (and again while its first page could not be had), the
+ * scroll and the back arrow. Pages give their settings
  * and draw the screen, `screen` or their own.
  */
 export abstract class PagedListPage<Row, P extends object = object> extends Page<P> {
@@ -36,6 +37,7 @@ export abstract class PagedListPage<Row, P extends object = object> extends Page
       ...listSettings.list,
       family: 'A',
       fetch: (n) => listSettings.fetch(this, n),
+      againOn: this,
       prepare: listSettings.prepare,
     });
   }

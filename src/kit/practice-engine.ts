@@ -1,7 +1,7 @@
 import { nothing, type ReactiveController, type ReactiveControllerHost } from 'lit';
 import { answerString, chooseKey, emptySlots, isRightAnswer, type Question } from '../data/exam';
 import { answerLine, prepareQuestion, questionBlock } from './question-block';
-import { answerBar } from './answer-bar';
+import { answerBar, SwapHold, type Later } from './answer-bar';
 
 /** A question's check: "" not verified, 1 verified right, 2 verified wrong. */
 export type CheckState = '' | 1 | 2;
@@ -21,6 +21,8 @@ export interface PracticeEngineOptions {
   finishLabel: string;
   /** The question picture's square, in rem. */
   picture: 6 | 7;
+  /** The page's timers: a step that replaces another in the bar is held for a moment. */
+  timers?: Later;
 }
 
 /**
@@ -36,12 +38,14 @@ export class PracticeEngine implements ReactiveController {
   isright: CheckState[] = [];
   private ending = false;
   private ended = false;
+  private readonly hold?: SwapHold;
 
   constructor(
     private readonly host: ReactiveControllerHost,
     private readonly options: PracticeEngineOptions,
   ) {
     host.addController(this);
+    if (options.timers) this.hold = new SwapHold(options.timers, () => host.requestUpdate());
   }
 
   hostConnected(): void {}
@@ -152,6 +156,6 @@ export class PracticeEngine implements ReactiveController {
       : this.number < this.count - 1
         ? { label: '下一题', tap: () => this.next() }
         : { label: this.options.finishLabel, tap: () => void this.Complete() };
-    return answerBar(this.number > 0 ? () => this.prev() : undefined, step);
+    return answerBar(this.number > 0 ? () => this.prev() : undefined, step, this.hold);
   }
 }

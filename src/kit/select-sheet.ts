@@ -87,7 +87,12 @@ export class SelectSheet<T = unknown> extends LitElement {
       ${
         this.opened
           ? html`<div class="select-sheet-shade" @click=${(e: Event) => this.onShade(e)}>
-              <div class="select-sheet" role="dialog" aria-modal="true">
+              <div
+                class="select-sheet"
+                role="dialog"
+                aria-modal="true"
+                aria-label=${this.label || this.placeholder || '请选择'}
+              >
                 <div class="select-sheet-bar">
                   <button type="button" class="select-sheet-cancel" @click=${() => this.cancel()}>
                     ${this.cancelText}
@@ -96,7 +101,11 @@ export class SelectSheet<T = unknown> extends LitElement {
                     ${this.okText}
                   </button>
                 </div>
-                <div class="select-sheet-options" role="listbox">
+                <div
+                  class="select-sheet-options"
+                  role="listbox"
+                  aria-label=${this.label || this.placeholder || '请选择'}
+                >
                   ${this.options.map(
                     (o, i) =>
                       html`<button

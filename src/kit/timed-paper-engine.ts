@@ -14,7 +14,7 @@ import { sameValue } from '../platform/compare';
 import { Page } from '../platform/screen/page';
 import type { ApiReply } from '../data/types';
 import { pageHeader } from './header';
-import { answerBar } from './answer-bar';
+import { answerBar, SwapHold, type Later } from './answer-bar';
 import { answerSheet, sheetCounter, sheetStates, type SheetState } from './answer-sheet';
 import { prepareQuestion, questionBlock } from './question-block';
 import './timed-paper-engine.css';
@@ -47,6 +47,8 @@ export interface TimedPaperOptions {
   toast: (text: string) => void;
   /** The bottom bar stays above the sheet and the dialogs (simulated papers); else they cover it. */
   barAboveOverlays: boolean;
+  /** The page's timers: "交卷" replacing "下一题" is held for a moment. */
+  timers?: Later;
 }
 
 const TICK_MS = 1000;
@@ -97,12 +99,14 @@ export class TimedPaperEngine implements ReactiveController {
   private destroyed = false;
   private ticker?: ReturnType<typeof setTimeout>;
   private readonly waits = new Set<ReturnType<typeof setTimeout>>();
+  private readonly hold?: SwapHold;
 
   constructor(
     private readonly page: Page<PaperParams>,
     private readonly options: TimedPaperOptions,
   ) {
     page.addController(this);
+    if (options.timers) this.hold = new SwapHold(options.timers, () => page.requestUpdate());
   }
 
   hostConnected(): void {}
@@ -428,7 +432,7 @@ export class TimedPaperEngine implements ReactiveController {
       this.number === this.count - 1
         ? { label: '交卷', tap: () => this.Complete() }
         : { label: '下一题', tap: () => this.next() };
-    return answerBar(this.number > 0 ? () => this.prev() : undefined, step);
+    return answerBar(this.number > 0 ? () => this.prev() : undefined, step, this.hold);
   }
 
   /** `SubmitConfirmModal`: every question answered. */
@@ -470,7 +474,10 @@ export class TimedPaperEngine implements ReactiveController {
 export abstract class TimedPaperPage extends Page<PaperParams> {
   protected override readonly hidesTabBar = true;
 
-  readonly engine: TimedPaperEngine = new TimedPaperEngine(this, this.paperOptions());
+  readonly engine: TimedPaperEngine = new TimedPaperEngine(this, {
+    ...this.paperOptions(),
+    timers: this.timers,
+  });
 
   protected abstract paperOptions(): TimedPaperOptions;
 

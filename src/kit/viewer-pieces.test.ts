@@ -7,6 +7,7 @@ import { CollectionType } from '../data/learning';
 import { shown, truncate } from '../platform/text';
 import {
   DetailTitle,
+  nestHeadings,
   PdfMediaView,
   VideoBox,
   type PdfDocument,
@@ -124,6 +125,26 @@ describe('CourseListChooser', () => {
   it('shows no picture for a path that would leave the server', () => {
     const el = mount(CourseListChooser(row(1, { img_url: '//evil.test/x.png' }), SERVER, () => {}));
     expect(el.querySelector('img')).toBeNull();
+  });
+});
+
+describe('nestHeadings', () => {
+  it.each([
+    [
+      '<h3>a</h3><p>x</p><h4>b</h4>',
+      1,
+      '<h3 aria-level="2">a</h3><p>x</p><h4 aria-level="3">b</h4>',
+    ],
+    ['<h1>a</h1><h2>b</h2>', 2, '<h1 aria-level="3">a</h1><h2 aria-level="4">b</h2>'],
+    [
+      '<div><h5>deep</h5></div><h2>top</h2>',
+      1,
+      '<div><h5 aria-level="5">deep</h5></div><h2 aria-level="2">top</h2>',
+    ],
+    ['<p>no headings</p>', 1, '<p>no headings</p>'],
+    ['', 1, ''],
+  ])('%s below level %i', (markup, level, nested) => {
+    expect(nestHeadings(markup, level)).toBe(nested);
   });
 });
 

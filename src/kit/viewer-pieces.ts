@@ -20,6 +20,22 @@ export function DetailTitle(name: unknown, info?: string | TemplateResult): Temp
   </div>`;
 }
 
+/**
+ * Server HTML whose headings sit below a page heading of `level` for assistive technology:
+ * the highest level it uses becomes `level` + 1 and the others keep their steps under it. The
+ * tags, and so the look, stay as they are.
+ */
+export function nestHeadings(markup: string, level: number, doc: Document = document): string {
+  const holder = doc.createElement('template');
+  holder.innerHTML = markup;
+  const headings = [...holder.content.querySelectorAll('h1, h2, h3, h4, h5, h6')];
+  if (headings.length === 0) return markup;
+  const depth = (h: Element) => Number(h.tagName.charAt(1));
+  const top = Math.min(...headings.map(depth));
+  for (const h of headings) h.setAttribute('aria-level', String(level + 1 + depth(h) - top));
+  return holder.innerHTML;
+}
+
 /** The circular back button that floats over the top-left corner of a media area. */
 export function FloatingBack(goback: () => void): TemplateResult {
   return html`<button type="button" class="floating-back" aria-label="返回" @click=${goback}>

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { open, type TestApp } from '../testing/harness';
+import { open, settle, tap, type TestApp } from '../testing/harness';
 import { ExamPage } from './exam/exam/exam';
 import type { Page } from '../platform/screen/page';
 import { openCourseViewer, openResourceViewer, type ResourceViewer } from './open-viewer';
@@ -38,6 +38,28 @@ describe('openCourseViewer', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(top()).toBe(from);
     expect(app.store.get('id')).toBe('old');
+  });
+});
+
+describe('the viewers opened by class', () => {
+  it('open their recommendations the same way, storing the keys first', async () => {
+    const recs = [
+      { id: 21, tid: 5, type_s: 2, name: '音频', img_url: '' },
+      { id: 22, tid: 6, type_s: 4, name: 'PDF', img_url: '' },
+    ];
+    app.server.reply('learnDetail', { code: 200, data: {} });
+    app.server.reply('learnRecom', { code: 200, data: recs });
+    openCourseViewer(from, 4, 12, 3);
+    await vi.waitFor(() => expect(top()?.localName).toBe('page-pdf'));
+    await settle();
+    await tap(top()!, '.course-row-card', 0);
+    await vi.waitFor(() => expect(top()?.localName).toBe('page-audio'));
+    expect([app.store.get('id'), app.store.get('tid')]).toEqual(['21', '5']);
+    await settle();
+    await tap(top()!, '.course-row-card', 1);
+    await vi.waitFor(() => expect(top()?.localName).toBe('page-pdf'));
+    expect([app.store.get('id'), app.store.get('tid')]).toEqual(['22', '6']);
+    expect(app.navigator.activeStack().length).toBe(4);
   });
 });
 

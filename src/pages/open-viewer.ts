@@ -11,7 +11,8 @@ type Id = number | string;
 /**
  * The one way a course is opened: stores its `id` and `tid` for the viewer's first load, then
  * pushes the viewer of its kind onto the current stack. Kind 3, or any value without a viewer,
- * stores and opens nothing.
+ * stores and opens nothing. The viewers opened by class are handed this opener for their
+ * recommendations.
  */
 export function openCourseViewer(from: Page, typeS: unknown, id: Id, tid: Id): void {
   const kind = courseType(typeS);
@@ -19,8 +20,8 @@ export function openCourseViewer(from: Page, typeS: unknown, id: Id, tid: Id): v
   storeCourse(from, id, tid);
   const nav = from.nav;
   if (kind === CourseType.Video) void nav.push('VideoPage');
-  else if (kind === CourseType.Audio) void nav.push(AudioPage);
-  else if (kind === CourseType.Pdf) void nav.push(PdfPage);
+  else if (kind === CourseType.Audio) void nav.push(AudioPage, { openViewer: openCourseViewer });
+  else if (kind === CourseType.Pdf) void nav.push(PdfPage, { openViewer: openCourseViewer });
   else if (kind === CourseType.WordPic) void nav.push('WordPicPage');
   else void nav.push('OutLinePage');
 }

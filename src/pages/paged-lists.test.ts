@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { open, settle, tap, type TestApp } from '../testing/harness';
+import { open, settle, tap, type Reply, type TestApp } from '../testing/harness';
 import type { OperationName } from '../services/operations';
 import type { ApiReply } from '../data/types';
 import type { PageClass } from '../platform/screen/page';
@@ -16,6 +16,7 @@ import { UserlearnPage } from './user/userlearn/userlearn';
 import { RoutinetestPage } from './exam/routinetest/routinetest';
 import { SimulatetestPage } from './exam/simulatetest/simulatetest';
 import { OfficialtestPage } from './exam/officialtest/officialtest';
+import { TestrecordlistPage } from './exam/testrecordlist/testrecordlist';
 
 // The user's paged lists side by side: each states where it departs from the plain list.
 
@@ -54,10 +55,15 @@ const DOWNLOADS: Entry = ['downloads', DomnloadPage, 'downLoadlist'];
 const CERTIFICATES: Entry = ['certificates', CertificatePage, 'certificatelist'];
 const RECORDS: Entry = ['learning records', LearnrecordPage, 'learnrecord'];
 const TOLEARN: Entry = ['courses to learn', TolearnPage, 'tolearn'];
+const RANKING: Entry = ['ranking', RankingPage, 'rankinglist'];
+const CREDITS: Entry = ['credit history', CreditrecordPage, 'creditdetails'];
+const PRACTICE: Entry = ['practice sets', RoutinetestPage, 'exerciselist'];
+const SIMULATED: Entry = ['simulated papers', SimulatetestPage, 'simulationlist'];
+const OFFICIAL: Entry = ['official exams', OfficialtestPage, 'testlist'];
 
 let app: TestApp;
 
-async function mount(page: PageClass, op: OperationName, ...replies: ApiReply[]) {
+async function mount(page: PageClass, op: OperationName, ...replies: Reply[]) {
   const opened = await open(page, {
     stored: { token: 't', identityId: '1' },
     replies: { [op]: replies },
@@ -113,18 +119,65 @@ describe('a failed first page', () => {
   );
 });
 
+describe('a first page that could not be had', () => {
+  const down = () => Promise.reject(new TypeError('Failed to fetch'));
+  const online = async () => {
+    window.dispatchEvent(new Event('online'));
+    await settle();
+  };
+  it.each([
+    MESSAGES,
+    FAVOURITES,
+    DOWNLOADS,
+    CERTIFICATES,
+    RECORDS,
+    TOLEARN,
+    RANKING,
+    CREDITS,
+    PRACTICE,
+    SIMULATED,
+    OFFICIAL,
+    ['exam records', TestrecordlistPage, 'testrecordlist'],
+  ] as Entry[])(
+    '%s: asked again when the network is back while on top, and when a modal over it goes',
+    async (_, cls, op) => {
+      const page = await mount(cls, op, down, down, down, pageOf([row], 1));
+      const asked = () => app.server.bodies(op).length;
+      expect(shows(page)).toEqual({ rows: false, empty: true, footer: false });
+      await online();
+      expect(asked()).toBe(2);
+      // Entered again, it starts once, as it does on every entering.
+      await enterAgain();
+      expect(asked()).toBe(3);
+      // Under a modal it does not hear the network; the modal gone, it asks again.
+      await app.navigator.presentModal('RulePage');
+      await online();
+      expect(asked()).toBe(3);
+      app.navigator.dismissModal();
+      await settle();
+      expect(asked()).toBe(4);
+      expect(shows(page)).toEqual({ rows: true, empty: false, footer: true });
+      expect(new Set(app.server.bodies(op)).size).toBe(1);
+      // Loaded: the network coming back asks nothing more.
+      await online();
+      expect(asked()).toBe(4);
+      expect(app.dialogs.toasts).toEqual([]);
+    },
+  );
+});
+
 describe('a code-200 first page without rows', () => {
   it.each([
     MESSAGES,
     FAVOURITES,
     DOWNLOADS,
     TOLEARN,
-    ['ranking', RankingPage, 'rankinglist'],
-    ['credit history', CreditrecordPage, 'creditdetails'],
+    RANKING,
+    CREDITS,
     ['task course list', UserlearnPage, 'learnList'],
-    ['practice sets', RoutinetestPage, 'exerciselist'],
-    ['simulated papers', SimulatetestPage, 'simulationlist'],
-    ['official exams', OfficialtestPage, 'testlist'],
+    PRACTICE,
+    SIMULATED,
+    OFFICIAL,
   ] as Entry[])(
     '%s: an empty list, with the footer when it is the last page',
     async (_, cls, op) => {

@@ -1,4 +1,5 @@
 // Test doubles for mounting pages and the whole app with fake services.
+import { vi } from 'vitest';
 import type { Bridge } from '../platform/bridge/bridge';
 import type {
   DialogHandle,
@@ -13,6 +14,7 @@ import { createAppModule, type AppModule } from '../app/app-module';
 import { pageEntries } from '../app/pages';
 import { OPERATIONS, type OperationName } from '../services/operations';
 import type { ApiReply } from '../data/types';
+import { SWAP_HOLD_MS } from '../kit/answer-bar';
 
 export const SERVER = 'http://server.test';
 
@@ -216,9 +218,18 @@ export async function settle(rounds = 10): Promise<void> {
   await new Promise<void>((r) => queueMicrotask(r));
 }
 
-/** A tap on the `index`-th element that matches, then the replies and renders it set off. */
+/**
+ * A tap on the `index`-th element that matches, then the replies and renders it set off. A
+ * button held for a moment after it took another's place is waited for, as a user does.
+ */
 export async function tap(root: ParentNode, selector: string, index = 0): Promise<void> {
-  const el = root.querySelectorAll<HTMLElement>(selector)[index];
+  const find = () => root.querySelectorAll<HTMLElement>(selector)[index];
+  let el = find();
+  if (el?.matches(':disabled') && vi.isFakeTimers()) {
+    vi.advanceTimersByTime(SWAP_HOLD_MS);
+    await settle();
+    el = find();
+  }
   if (!el) throw new Error(`nothing to tap at ${selector} [${index}]`);
   el.click();
   await settle();

@@ -62,7 +62,9 @@ test.describe('examination', () => {
     // right, wrong, right, right
     for (const [i, key] of ['B', 'A', 'A', 'B'].entries()) {
       await choose(detail, key);
-      await detail.getByRole('button', { name: '验证答案' }).click();
+      const verify = detail.getByRole('button', { name: '验证答案' });
+      // A double tap checks once: its second tap does not land on "下一题" and skip the verdict.
+      await (i === 0 ? verify.dblclick() : verify.click());
       await expect(detail.locator('.answer-label')).toHaveText('正确答案：');
       if (i === 1) {
         await expect(detail.locator('.result-mark')).toHaveAttribute(

@@ -131,17 +131,28 @@ export async function pressBack(page: Page): Promise<void> {
 }
 
 /**
- * Runs axe over what is on screen and fails on any violation but the app's own colours and
- * its fixed-scale viewport, which the design sets. `exclude` leaves parts out (server HTML).
+ * Runs axe over what is on screen and fails on any violation but the design's own colours and
+ * its fixed-scale viewport. `exclude` leaves parts out (server HTML).
  */
 export async function expectAccessible(page: Page, exclude: string[] = []): Promise<void> {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
-  let builder = new AxeBuilder({ page }).disableRules(['color-contrast', 'meta-viewport']);
+  // Colours the design fixes: the tab titles' grey and the accents, as text or under white text.
+  const designColours = new Set(['#cdcdcd', '#ff3600', '#ff7200', '#ff8d31', '#ff5966']);
+  let builder = new AxeBuilder({ page }).disableRules(['meta-viewport']);
   for (const selector of exclude) builder = builder.exclude(selector);
   const result = await builder.analyze();
-  const found = result.violations.map(
-    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-  );
+  const designed = (n: (typeof result.violations)[number]['nodes'][number]) =>
+    n.any.some((check) => {
+      const data = check.data as { fgColor?: string; bgColor?: string } | null;
+      return designColours.has(data?.fgColor ?? '') || designColours.has(data?.bgColor ?? '');
+    });
+  const found = result.violations
+    .map((v) => ({
+      ...v,
+      nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !designed(n)) : v.nodes,
+    }))
+    .filter((v) => v.nodes.length > 0)
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(found).toEqual([]);
 }
 

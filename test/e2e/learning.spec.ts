@@ -3,11 +3,9 @@ import { expectAccessible as axe, expect, test } from './fixtures';
 
 /**
  * axe over the screen. The tab shell's bar stands outside every landmark (the shell's own
- * markup); a course body is the server's HTML with its own heading levels, and an external
- * page is not the app's: these are left out of the check.
+ * markup): it is left out of the check. The external course is the demo's own page.
  */
-const expectAccessible = (page: Page) =>
-  axe(page, ['.tabbar', '.word-pic-body', 'page-out-line iframe']);
+const expectAccessible = (page: Page) => axe(page, ['.tabbar']);
 
 const LIST = '/learning_system/Api/course_list.html';
 const SUBMIT = '/learning_system/Api/course_detail_add.html';

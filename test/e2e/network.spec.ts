@@ -54,6 +54,37 @@ test.describe('a network that drops', () => {
     }
   });
 
+  test('a video course opened without the server plays and counts once it is back online', async ({
+    page,
+    signIn,
+  }) => {
+    let down = false;
+    await serverDown(page, () => down);
+    await signIn();
+    await page.goto('/');
+    await selectTab(page, '学习');
+    const card = page.locator('page-learning .course-card', { hasText: '手提式灭火器的正确使用' });
+    await expect(card).toBeVisible();
+    down = true;
+    await card.click();
+    const video = page.locator('page-video');
+    await expect(page.locator('.dialog-toast', { hasText: '请求地址错误' }).first()).toBeVisible();
+    await expect(video.locator('.detail-name')).toHaveText('');
+    await expect(video.locator('video#media')).toHaveCount(0);
+    down = false;
+    // The web view reports the network back.
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await expect(video.locator('.detail-name')).toHaveText('手提式灭火器的正确使用');
+    await expect(video.locator('.course-row').first()).toBeVisible();
+    await expect(video.locator('media-controls')).toBeVisible();
+    await video.locator('.media-play').click();
+    // 8 s of video, 50 % and 90 %: the first report at 4 s.
+    await expect(page.locator('.dialog-headline')).toHaveText('恭喜您！获得1学分', {
+      timeout: 8000,
+    });
+  });
+
   test('the tab on top fills when the web view is back online', async ({ page, signIn }) => {
     await signIn();
     await page.goto('/');

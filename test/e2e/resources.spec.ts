@@ -72,6 +72,8 @@ test.describe('Resources tab', () => {
     await expect(tab.locator('.select-sheet-text')).toHaveText('隐患分类');
     await expectAccessible(page);
     await tab.locator('.select-sheet-trigger').click();
+    await expect(tab.getByRole('option', { name: '消防隐患' })).toBeVisible();
+    await expectAccessible(page);
     await tab.getByRole('option', { name: '消防隐患' }).click();
     await tab.getByText('确定', { exact: true }).click();
     await expect(tab.locator('.select-sheet-text')).toHaveText('消防隐患');

@@ -1,4 +1,4 @@
-import { postedBodies, test, expect } from './fixtures';
+import { postedBodies, test, expect, expectAccessible } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const LOGIN = '/user_management/Api_Login/login.html';
@@ -7,6 +7,8 @@ const CHANGE = '/user_management/Api_Login/change_password.html';
 async function signInWith(page: Page, account: string, password: string, nonErp = false) {
   if (nonErp) {
     await page.locator('page-login .select-sheet-trigger').click();
+    await expect(page.getByText('非ERP员工', { exact: true })).toBeVisible();
+    await expectAccessible(page);
     await page.getByText('非ERP员工', { exact: true }).click();
     await page.getByText('确定', { exact: true }).click();
   }
@@ -71,6 +73,7 @@ test.describe('sign-in', () => {
     await page.getByText('忘记密码 ？').click();
     const forget = page.locator('page-forget');
     await expect(forget.locator('.header-title')).toHaveText('忘记密码');
+    await expectAccessible(page);
     await forget.getByPlaceholder('请输入身份证号').fill('110101199001311234');
     await forget.getByPlaceholder('请输入手机号').fill('13912345678');
     await forget.getByPlaceholder('请输入新密码').fill('abc789');
@@ -93,6 +96,7 @@ test.describe('daily question', () => {
     await day.getByText('验证答案').click();
     await expect(day.locator('.result-mark')).toHaveAttribute('src', /right\.png$/);
     await expect(day.locator('.answer-key')).toHaveText(['C']);
+    await expectAccessible(page);
     await day.getByText('报错').click();
     await day.getByPlaceholder('请简单描述试题答案错误原因').fill('选项描述不清楚');
     await day.getByText('提交').click();

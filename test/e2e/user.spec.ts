@@ -37,6 +37,7 @@ test.describe('User tab', () => {
     await user.locator('.user-logout').click();
     const dialog = page.locator('.dialog-logout');
     await expect(dialog).toContainText('你确定要退出登录吗？');
+    await expectAccessible(page);
     await dialog.locator('.dialog-cancel').click();
     await expect(dialog).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBeNull();

@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { sameValue } from '../../platform/compare';
 import type { Page } from '../../platform/screen/page';
+import { Reload } from '../../platform/screen/reload';
 import {
   COURSE_TYPE_BADGES,
   CourseType,
@@ -11,7 +12,6 @@ import {
 import { cutAtBlank } from '../../platform/dates';
 import { collections, isFavourite } from '../../kit/favourite';
 import { CollectionType } from '../../data/learning';
-import { openCourseViewer } from '../open-viewer';
 import { fileUrl } from '../../kit/pictures';
 import { shown, truncate } from '../../platform/text';
 import { DetailTitle } from '../../kit/viewer-pieces';
@@ -22,6 +22,14 @@ const NAME_MAX = 36;
 
 /** Opens a recommended course: the page's handler of the row's kind. */
 export type CourseOpener = (kind: CourseType, id: CourseItem['id'], tid: CourseItem['tid']) => void;
+
+/** Opens a course's viewer over `from`: the pages' `openCourseViewer`, handed in from above. */
+export type CourseViewerOpener = (
+  from: Page,
+  typeS: unknown,
+  id: CourseItem['id'],
+  tid: CourseItem['tid'],
+) => void;
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -48,8 +56,19 @@ export class CourseFrame {
   leftSinceLoad = false;
   /** Replies for a course the viewer has since switched away from are dropped. */
   private generation = 0;
+  /** The detail and the recommendations are each asked again while they could not be had. */
+  private readonly detailLoad: Reload;
+  private readonly recomLoad: Reload;
 
-  constructor(private readonly page: Page) {}
+  /** `detailAgain` is the viewer's own detail load, which goes through `learnDetails`. */
+  constructor(
+    private readonly page: Page,
+    detailAgain: () => void,
+    private readonly openViewer: CourseViewerOpener,
+  ) {
+    this.detailLoad = new Reload(page, detailAgain);
+    this.recomLoad = new Reload(page, () => void this.learnRecoms());
+  }
 
   /** The first load: the keys its opener stored. */
   readKeys(): void {
@@ -69,8 +88,13 @@ export class CourseFrame {
   /**
    * Posts `learnDetail`. On 200 the detail is taken (its `ctime` cut at the first blank) and
    * the credit and favourite marks set; resolves with it, or with undefined after the toast.
+   * One that could not be had is sent again by `detailAgain` as the viewer comes back on top.
    */
-  async learnDetails(): Promise<CourseDetail | undefined> {
+  learnDetails(): Promise<CourseDetail | undefined> {
+    return this.detailLoad.follow(this.askDetail(), (detail) => detail !== undefined);
+  }
+
+  private async askDetail(): Promise<CourseDetail | undefined> {
     const generation = this.generation;
     const reply = await this.page.serve.learnDetail(this.token, { id: this.id });
     if (generation !== this.generation) return undefined;
@@ -90,9 +114,14 @@ export class CourseFrame {
 
   /**
    * Posts `learnRecom` for the course's category; long names are cut to 36 units + "...".
-   * Resolves with whether the server answered.
+   * Asked again as the viewer comes back on top while the server did not answer.
    */
-  async learnRecoms(): Promise<boolean> {
+  learnRecoms(): Promise<boolean> {
+    return this.recomLoad.follow(this.askRecoms(), (answered) => answered);
+  }
+
+  /** Resolves with whether the server answered. */
+  private async askRecoms(): Promise<boolean> {
     const generation = this.generation;
     const reply = await this.page.serve.learnRecom(this.token, {
       tid: this.tid,
@@ -135,7 +164,7 @@ export class CourseFrame {
 
   /** A recommendation card: a new viewer on top, whatever its kind. */
   open(kind: CourseType, id: CourseItem['id'], tid: CourseItem['tid']): void {
-    openCourseViewer(this.page, kind, id, tid);
+    this.openViewer(this.page, kind, id, tid);
   }
 
   // The life moments every viewer has (the page hides the tab bar itself).

@@ -10,7 +10,7 @@ import {
 import { DeviceDownload } from '../../kit/download';
 import { DownloadCategory } from '../../data/learning';
 import { fileUrl } from '../../kit/pictures';
-import { CourseFrame } from './course-frame';
+import { CourseFrame, type CourseViewerOpener } from './course-frame';
 import { MediaProgressCredit } from './credit';
 import { CoursePlayer } from './course-player';
 
@@ -18,6 +18,8 @@ export interface MediaViewerOptions {
   kind: 'video' | 'audio';
   /** The element the player is built on, once the page has rendered it. */
   element: () => HTMLMediaElement | null;
+  /** Opens a recommended course's viewer. */
+  openViewer: CourseViewerOpener;
 }
 
 /** The video player is built this long after the detail; the audio player at once. */
@@ -55,7 +57,7 @@ export class MediaViewer {
     private readonly timers: PageTimers,
     private readonly options: MediaViewerOptions,
   ) {
-    this.frame = new CourseFrame(page);
+    this.frame = new CourseFrame(page, () => void this.learnDetails(), options.openViewer);
     this.download = new DeviceDownload(page);
     const frame = this.frame;
     this.credit = new MediaProgressCredit({
@@ -77,7 +79,7 @@ export class MediaViewer {
   /** The first load: the stored course. */
   load(): void {
     this.frame.readKeys();
-    void this.loadCourse();
+    this.loadCourse();
   }
 
   /**
@@ -88,7 +90,7 @@ export class MediaViewer {
     this.credit.leave();
     this.dropPlayer();
     this.frame.switchTo(id, tid);
-    void this.loadCourse();
+    this.loadCourse();
   }
 
   /** The player's position, or the resume position while there is no player. */
@@ -140,14 +142,21 @@ export class MediaViewer {
     this.dropPlayer();
   }
 
-  private async loadCourse(): Promise<void> {
-    const load = ++this.loads;
-    const detail = this.frame.learnDetails();
+  private loadCourse(): void {
+    void this.learnDetails();
     void this.frame.learnRecoms();
-    const got = await detail;
+  }
+
+  /** The detail, then the player; a detail that could not be had comes later the same way. */
+  private async learnDetails(): Promise<void> {
+    const load = ++this.loads;
+    const got = await this.frame.learnDetails();
     if (load !== this.loads || this.page.isDestroyed) return;
-    if (got) this.take(got);
-    else this.refused(load > 1);
+    if (got) {
+      // A player built without a detail has nothing to play: one for the course replaces it.
+      if (this.player) this.dropPlayer();
+      this.take(got);
+    } else this.refused();
     this.page.requestUpdate();
     // A viewer closed before its detail came builds nothing; a covered one builds on return.
     this.buildWanted = true;
@@ -176,14 +185,16 @@ export class MediaViewer {
   }
 
   /** No detail: nothing counts; after a switch, nothing of the old course stays playable. */
-  private refused(switched: boolean): void {
+  private refused(): void {
     this.credit.configure(undefined);
-    if (!switched) return;
     this.url = undefined;
     this.mediaSrc = '';
   }
 
+  /** The build counts from the detail just handled, not from an earlier one. */
   private schedule(): void {
+    this.timers.cancel(this.buildTimer);
+    this.buildTimer = undefined;
     if (this.options.kind === 'video') {
       this.buildTimer = this.timers.after(VIDEO_BUILD_MS, () => {
         this.buildTimer = undefined;

@@ -1,8 +1,7 @@
 import type { Page } from '../../platform/screen/page';
 import type { PageTimers } from '../../platform/screen/timers';
-import { Reload } from '../../platform/screen/reload';
 import { countsCredits, readingThreshold, type CourseDetail } from '../../data/learning';
-import { CourseFrame } from './course-frame';
+import { CourseFrame, type CourseViewerOpener } from './course-frame';
 import { ReadingTimeCredit } from './credit';
 
 /**
@@ -14,16 +13,14 @@ import { ReadingTimeCredit } from './credit';
 export class ReadingViewer {
   readonly frame: CourseFrame;
   readonly credit: ReadingTimeCredit;
-  /** The detail and the recommendations are each asked again while they could not be had. */
-  private readonly detailLoad: Reload;
-  private readonly recomLoad: Reload;
 
   constructor(
     private readonly page: Page,
     timers: PageTimers,
     private readonly take: (detail: CourseDetail) => void,
+    openViewer: CourseViewerOpener,
   ) {
-    this.frame = new CourseFrame(page);
+    this.frame = new CourseFrame(page, () => void this.learnDetails(), openViewer);
     const frame = this.frame;
     this.credit = new ReadingTimeCredit({
       timers,
@@ -32,23 +29,17 @@ export class ReadingViewer {
       credited: (data) => frame.mask(data),
       refused: (msg) => frame.toast(msg),
     });
-    this.detailLoad = new Reload(page, () => void this.learnDetails());
-    this.recomLoad = new Reload(page, () => void this.learnRecoms());
   }
 
   /** The first load: the detail and the recommendations at once. */
   load(): void {
     this.frame.readKeys();
     void this.learnDetails();
-    void this.learnRecoms();
-  }
-
-  private learnRecoms(): Promise<boolean> {
-    return this.recomLoad.follow(this.frame.learnRecoms(), (answered) => answered);
+    void this.frame.learnRecoms();
   }
 
   private async learnDetails(): Promise<void> {
-    const detail = await this.detailLoad.follow(this.frame.learnDetails(), (d) => d !== undefined);
+    const detail = await this.frame.learnDetails();
     if (!detail) {
       // Nothing counts until a detail comes; a viewer left meanwhile never counts.
       this.page.requestUpdate();

@@ -1,5 +1,5 @@
 import { Page } from '../../platform/screen/page';
-import type { CourseFrame } from './course-frame';
+import type { CourseFrame, CourseViewerOpener } from './course-frame';
 
 /** What a course viewer's page hands its life moments and favourite toggle to. */
 export interface CourseViewerLife {
@@ -13,10 +13,23 @@ export interface CourseViewerLife {
 }
 
 /**
+ * What a viewer opened by class is given by its opener: the opener itself, for the
+ * recommendations. These viewers can't import the opener, which imports their classes.
+ */
+export interface OpenedViewerParams {
+  openViewer?: CourseViewerOpener;
+}
+
+/** The opener a viewer opened by class was given, looked up when a recommendation is tapped. */
+export function givenOpener(page: Page<OpenedViewerParams>): CourseViewerOpener {
+  return (...args) => page.params.get('openViewer')?.(...args);
+}
+
+/**
  * A course viewer page: its life moments and the favourite toggle go to its viewer (the media
  * or the reading one); the page itself draws and says where back leads.
  */
-export abstract class CourseViewerPage extends Page {
+export abstract class CourseViewerPage<P extends object = object> extends Page<P> {
   protected override readonly hidesTabBar = true;
   protected abstract readonly viewer: CourseViewerLife;
 

@@ -405,6 +405,101 @@ describe('media viewers', () => {
     return page;
   }
 
+  const down = () => Promise.reject(new TypeError('Failed to fetch'));
+  const comesBack: Array<[string, () => Promise<void>]> = [
+    [
+      'the network is back',
+      async () => {
+        window.dispatchEvent(new Event('online'));
+        await settle();
+      },
+    ],
+    [
+      'it is entered again',
+      async () => {
+        await cover();
+        await uncover();
+      },
+    ],
+    [
+      'a modal over it goes',
+      async () => {
+        await app.navigator.presentModal('NoticePage');
+        await settle();
+        app.navigator.dismissModal();
+        await settle();
+      },
+    ],
+  ];
+
+  it.each(
+    [VideoPage, AudioPage].flatMap((cls) =>
+      comesBack.map(([how, act]) => [cls, how, act] as const),
+    ),
+  )(
+    '%o: a detail and recommendations that could not be had come when %s; the player as on a first load',
+    async (cls, _, comeBack) => {
+      const data = detail({
+        url: '/up/v.webm',
+        time_frame: 95,
+        rule: { percentage1: 2, percentage2: 90 },
+      });
+      const page = (await openViewer(cls, [down, { code: 200, data }], {
+        learnRecom: [down, { code: 200, data: recs }],
+        learnsubmit: { code: 200, data: 2 },
+      })) as VideoPage | AudioPage;
+      await seconds(0.3);
+      expect(text(page, '.detail-name')).toBe('');
+      await comeBack();
+      expect(app.server.bodies('learnDetail')).toEqual(['token=t1&id=5', 'token=t1&id=5']);
+      expect(app.server.bodies('learnRecom')).toEqual([
+        'token=t1&tid=2&limit=5',
+        'token=t1&tid=2&limit=5',
+      ]);
+      expect(text(page, '.detail-name')).toBe('动火作业安全管理');
+      expect(page.querySelectorAll('.course-row')).toHaveLength(3);
+      if (cls === VideoPage) {
+        // 500 ms after the detail, not after the first load.
+        await seconds(0.499);
+        expect(page.querySelector('media-controls')).toBeNull();
+        await seconds(0.001);
+        expect(media(page).muted).toBe(true);
+      } else {
+        expect(media(page).getAttribute('src')).toBe(`${SERVER}/up/v.webm`);
+      }
+      expect(page.querySelector('media-controls')).not.toBeNull();
+      expect(media(page).currentTime).toBe(95);
+      await play(page);
+      await seconds(12);
+      expect(submits()).toEqual(['token=t1&id=5&time_frame=95&reading_time=12']);
+      // Loaded now: coming back asks nothing again, and the player stays.
+      const player = page.media.player;
+      await comeBack();
+      expect(app.server.bodies('learnDetail')).toHaveLength(2);
+      expect(app.server.bodies('learnRecom')).toHaveLength(2);
+      expect(page.media.player).toBe(player);
+    },
+  );
+
+  it.each([VideoPage, AudioPage])(
+    '%o: recommendations that could not be had come alone; the player plays on untouched',
+    async (cls) => {
+      const page = await openMedia(cls, {}, { learnRecom: [down, { code: 200, data: recs }] });
+      const player = page.media.player;
+      await play(page);
+      await seconds(5);
+      window.dispatchEvent(new Event('online'));
+      await settle();
+      expect(app.server.bodies('learnDetail')).toHaveLength(1);
+      expect(app.server.bodies('learnRecom')).toHaveLength(2);
+      expect(page.querySelectorAll('.course-row')).toHaveLength(3);
+      expect(page.media.player).toBe(player);
+      expect(media(page).paused).toBe(false);
+      await seconds(5);
+      expect(page.media.credit.stayTime).toBe(10);
+    },
+  );
+
   it('the video: muted, resumed at time_frame, own controls without a seek bar', async () => {
     const page = await openMedia(VideoPage, { time_frame: 95 });
     const video = media(page);

@@ -10,6 +10,8 @@ export class DomDialogKit implements DialogKit {
   private toastStack?: HTMLElement;
   /** Open dialogs of the kit (toasts included); close-all closes these. */
   private readonly open = new Set<DialogHandle>();
+  /** Numbers the ids that name the boxes. */
+  private named = 0;
 
   constructor(private readonly doc: Document = document) {}
 
@@ -23,10 +25,9 @@ export class DomDialogKit implements DialogKit {
 
   getscore({ headline, second, onConfirm }: GetscoreOptions): DialogHandle {
     const { shade, box } = this.shade('dialog-getscore');
-    box.append(
-      this.el('p', 'dialog-headline', headline),
-      this.el('p', 'dialog-second', second ?? ''),
-    );
+    const title = this.el('p', 'dialog-headline', headline);
+    box.append(title, this.el('p', 'dialog-second', second ?? ''));
+    this.nameBy(box, title);
     const ok = this.button('确定', 'dialog-ok');
     const buttons = this.el('div', 'dialog-buttons');
     buttons.append(ok);
@@ -42,7 +43,9 @@ export class DomDialogKit implements DialogKit {
 
   logout({ text, confirmText, cancelText, onConfirm }: LogoutOptions): DialogHandle {
     const { shade, box } = this.shade('dialog-logout');
-    box.append(this.el('p', 'dialog-text', text));
+    const title = this.el('p', 'dialog-text', text);
+    box.append(title);
+    this.nameBy(box, title);
     const ok = this.button(confirmText, 'dialog-ok');
     const cancel = this.button(cancelText, 'dialog-cancel');
     const buttons = this.el('div', 'dialog-buttons');
@@ -85,6 +88,12 @@ export class DomDialogKit implements DialogKit {
     shade.append(box);
     this.layer().append(shade);
     return { shade, box };
+  }
+
+  /** A box is named by its first line, as a screen reader announces it on opening. */
+  private nameBy(box: HTMLElement, title: HTMLElement): void {
+    title.id = `dialog-title-${++this.named}`;
+    box.setAttribute('aria-labelledby', title.id);
   }
 
   private button(label: string, cls: string): HTMLButtonElement {

@@ -1,5 +1,13 @@
-import { NavParams, type AppServices, type Page, type PageClass } from './page';
-import type { PageOf, PageRef, ParamsArg } from './registry';
+import {
+  NavParams,
+  type AppServices,
+  type Page,
+  type PageClass,
+  type PageOf,
+  type PageRef,
+  type PageStack,
+  type ParamsArg,
+} from './page';
 
 /** What a stack needs of whoever holds it. */
 export interface StackHost {
@@ -17,7 +25,7 @@ type Slide = 'forward' | 'back' | 'up' | 'none';
  * willLeave runs before the entering page is made and entered; covered pages stay in the DOM,
  * hidden, keeping their state.
  */
-export class NavStack {
+export class NavStack implements PageStack {
   private readonly pages: Page[] = [];
   private queue: Promise<unknown> = Promise.resolve();
   private disposed = false;

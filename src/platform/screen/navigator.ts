@@ -1,6 +1,13 @@
 import { NavStack } from './nav-stack';
-import type { AppServices, Page } from './page';
-import type { PageOf, PageRef, ParamsArg } from './registry';
+import type {
+  AppServices,
+  Page,
+  PageNavigator,
+  PageOf,
+  PageRef,
+  PageStack,
+  ParamsArg,
+} from './page';
 
 /** A page that holds stacks of its own (the tab shell). */
 export interface StackContainer {
@@ -24,7 +31,7 @@ function isContainer(p: unknown): p is StackContainer & Page {
  * stack. The active stack is the top modal's, else the shown container's selected one, else the
  * top-level stack.
  */
-export class Navigator {
+export class Navigator implements PageNavigator {
   readonly root: NavStack;
   private readonly modals: NavStack[] = [];
   /** Per modal, what had the focus when it was presented. */
@@ -126,8 +133,9 @@ export class Navigator {
   }
 
   /** Closes a modal (the top one by default); the page it covered goes on as it was. */
-  dismissModal(stack: NavStack | undefined = this.modals[this.modals.length - 1]): void {
-    const i = stack ? this.modals.indexOf(stack) : -1;
+  dismissModal(stack: PageStack | undefined = this.modals[this.modals.length - 1]): void {
+    // Pages hand in their stack by its interface; one that is none of the modals is ignored.
+    const i = stack ? this.modals.indexOf(stack as NavStack) : -1;
     if (!stack || i < 0) return;
     if (i < this.modals.length - 1) {
       // The modal above now stands over what this one covered.
@@ -135,7 +143,7 @@ export class Navigator {
       this.coveredPages.splice(i, 1);
       this.focusBack.splice(i, 1);
       this.modals.splice(i, 1);
-      stack.dispose();
+      (stack as NavStack).dispose();
       this.coverLayers();
       return;
     }

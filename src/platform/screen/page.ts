@@ -4,9 +4,6 @@ import type { DialogKit } from '../dialog/types';
 import type { Store } from '../store';
 import { setTabBarVisible } from './tabbar';
 import { PageTimers } from './timers';
-import type { NavStack } from './nav-stack';
-import type { Navigator } from './navigator';
-import type { PageRegistry } from './registry';
 
 /**
  * Services every page is given by the screen layer; a page reaches for no global. The API
@@ -16,8 +13,8 @@ export interface AppServices {
   store: Store;
   dialogs: DialogKit;
   bridge: Bridge;
-  navigator: Navigator;
-  registry: PageRegistry;
+  navigator: PageNavigator;
+  registry: PageLookup;
   backButton: { registerBackButtonAction(): void };
   /** The file base address: server-relative paths are shown at statUrl + path. */
   statUrl: string;
@@ -43,6 +40,90 @@ export type MomentListener = (moment: Moment | 'uncover') => void;
 export type PageClass<P extends Page<any> = Page<any>> = new () => P;
 
 /**
+ * The parameters of each registered page, by page name. The app's page table fills it in
+ * (declaration merging), so opening a page by name is checked against the page's own
+ * parameter interface.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by merging
+export interface PageParamsMap {}
+
+/** The name of a registered page, e.g. "ForgetPage". */
+export type PageName = keyof PageParamsMap & string;
+
+/** The parameters a page class takes. */
+export type ParamsOfClass<C> = C extends PageClass<Page<infer P>> ? P : never;
+
+/** A page opened by class, or by its registered name. */
+export type PageRef = PageClass | PageName;
+
+/** The page a reference opens: the class's instance, or any page for a name. */
+export type PageOf<R> = R extends PageClass<infer I> ? I : Page;
+
+/** Parameters of a page opened by name: optional when the page takes none it requires. */
+export type ParamsArg<R> = R extends PageName
+  ? object extends PageParamsMap[R]
+    ? [params?: PageParamsMap[R]]
+    : [params: PageParamsMap[R]]
+  : R extends PageClass
+    ? object extends ParamsOfClass<R>
+      ? [params?: ParamsOfClass<R>]
+      : [params: ParamsOfClass<R>]
+    : never;
+
+export interface RegistryEntry {
+  /** The page's class name, e.g. "ForgetPage". */
+  name: string;
+  /** The address segment; the element is named "page-" + segment. */
+  segment: string;
+  /** Loads the page's module on demand, as a chunk of its own. */
+  load: () => Promise<PageClass>;
+}
+
+// The stack, navigator and registry as a page reaches them, declared by what they offer: their
+// classes implement these, so this module imports none of theirs.
+
+/** A navigation stack as pages use it (NavStack). */
+export interface PageStack {
+  readonly el: HTMLElement;
+  readonly length: number;
+  readonly views: readonly Page[];
+  active(): Page | undefined;
+  root(): Page | undefined;
+  canGoBack(): boolean;
+  /** Whether this stack's top page is on screen. */
+  isLive(): boolean;
+  /** Opens a page on top; by name, its parameters are checked against the page's own. */
+  push<R extends PageRef>(ref: R, ...params: ParamsArg<R>): Promise<PageOf<R>>;
+  pop(): Promise<void>;
+  popToRoot(): Promise<void>;
+  /** Makes a page the only one on this stack; the others are discarded. */
+  setRoot<R extends PageRef>(ref: R, ...params: ParamsArg<R>): Promise<PageOf<R>>;
+}
+
+/** The app's navigation as pages use it (Navigator). */
+export interface PageNavigator {
+  readonly root: PageStack;
+  readonly modalCount: number;
+  /** The stack whose page is on screen. */
+  activeStack(): PageStack;
+  /** The shell on screen, when the top-level page is one. */
+  container(): (Page & { activeChildStack(): PageStack | undefined }) | undefined;
+  /** The first page of each modal, the lowest first. */
+  modalPages(): Page[];
+  setRoot<R extends PageRef>(ref: R, ...params: ParamsArg<R>): Promise<PageOf<R>>;
+  presentModal<R extends PageRef>(ref: R, ...params: ParamsArg<R>): Promise<PageOf<R>>;
+  /** Closes a modal (the top one by default). */
+  dismissModal(stack?: PageStack): void;
+  dismissModals(): void;
+}
+
+/** The pages by name (PageRegistry). */
+export interface PageLookup {
+  resolve(ref: PageClass | string): Promise<PageClass>;
+  entryForSegment(segment: string): Promise<RegistryEntry | undefined>;
+}
+
+/**
  * A screen. Subclasses override the life moments they need; the screen layer calls them in
  * order: load once, then willEnter/didEnter each time the page comes to the front and
  * willLeave/didLeave each time it goes, then destroy when it is discarded.
@@ -50,7 +131,7 @@ export type PageClass<P extends Page<any> = Page<any>> = new () => P;
 export abstract class Page<P extends object = object> extends LitElement {
   /** Timers cleared when the page is left or discarded. */
   protected readonly timers = new PageTimers();
-  private context?: { services: AppServices; nav: NavStack; params: NavParams<P> };
+  private context?: { services: AppServices; nav: PageStack; params: NavParams<P> };
   private loaded = false;
   private destroyed = false;
   private phase: 'off' | 'entering' | 'on' | 'leaving' = 'off';
@@ -62,7 +143,7 @@ export abstract class Page<P extends object = object> extends LitElement {
   }
 
   /** @internal Given by the screen layer before the page is connected. */
-  attach(services: AppServices, nav: NavStack, params: NavParams<P>): void {
+  attach(services: AppServices, nav: PageStack, params: NavParams<P>): void {
     this.context = { services, nav, params };
   }
 
@@ -83,10 +164,10 @@ export abstract class Page<P extends object = object> extends LitElement {
   get dialogs(): DialogKit {
     return this.ctx.services.dialogs;
   }
-  get navigator(): Navigator {
+  get navigator(): PageNavigator {
     return this.ctx.services.navigator;
   }
-  get nav(): NavStack {
+  get nav(): PageStack {
     return this.ctx.nav;
   }
   get params(): NavParams<P> {

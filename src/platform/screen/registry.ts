@@ -1,50 +1,20 @@
-import type { Page, PageClass } from './page';
+import type { PageClass, PageLookup, RegistryEntry } from './page';
 
-/**
- * The parameters of each registered page, by page name. The app's page table fills it in
- * (declaration merging), so opening a page by name is checked against the page's own
- * parameter interface.
- */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by merging
-export interface PageParamsMap {}
-
-/** The name of a registered page, e.g. "ForgetPage". */
-export type PageName = keyof PageParamsMap & string;
-
-/** The parameters a page class takes. */
-export type ParamsOfClass<C> = C extends PageClass<Page<infer P>> ? P : never;
-
-/** A page opened by class, or by its registered name. */
-export type PageRef = PageClass | PageName;
-
-/** The page a reference opens: the class's instance, or any page for a name. */
-export type PageOf<R> = R extends PageClass<infer I> ? I : Page;
-
-/** Parameters of a page opened by name: optional when the page takes none it requires. */
-export type ParamsArg<R> = R extends PageName
-  ? object extends PageParamsMap[R]
-    ? [params?: PageParamsMap[R]]
-    : [params: PageParamsMap[R]]
-  : R extends PageClass
-    ? object extends ParamsOfClass<R>
-      ? [params?: ParamsOfClass<R>]
-      : [params: ParamsOfClass<R>]
-    : never;
-
-export interface RegistryEntry {
-  /** The page's class name, e.g. "ForgetPage". */
-  name: string;
-  /** The address segment; the element is named "page-" + segment. */
-  segment: string;
-  /** Loads the page's module on demand, as a chunk of its own. */
-  load: () => Promise<PageClass>;
-}
+export type {
+  PageName,
+  PageOf,
+  PageParamsMap,
+  PageRef,
+  ParamsArg,
+  ParamsOfClass,
+  RegistryEntry,
+} from './page';
 
 /**
  * Pages by name, each loaded on demand. The table itself may be loaded on demand too: the first
  * screen opens its pages by class and needs the table only when a page is opened by name.
  */
-export class PageRegistry {
+export class PageRegistry implements PageLookup {
   private table?: Promise<{
     byName: Map<string, RegistryEntry>;
     bySegment: Map<string, RegistryEntry>;

@@ -23,6 +23,7 @@ export class RoutinedetailPage extends Page<PaperParams> {
   testid: PaperParams['id'] = '';
   token: string | null = null;
   readonly engine = new PracticeEngine(this, {
+    timers: this.timers,
     finish: (questions, slots) => this.handIn(questions, slots),
     finishLabel: '完成',
     picture: 7,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { open, settle, tap, type Reply, type TestApp } from '../../../testing/harness';
 import type { Question } from '../../../data/exam';
+import { SWAP_HOLD_MS } from '../../../kit/answer-bar';
 import type { ApiReply } from '../../../data/types';
 import { SimulatedetailPage } from './simulatedetail';
 
@@ -48,7 +49,13 @@ const right = () => page.querySelector('.bar-next')?.textContent!.trim();
 const button = (label: string) =>
   [...page.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent!.trim() === label);
 async function press(label: string) {
-  const b = button(label);
+  let b = button(label);
+  // A button that just took another's place is held a moment: the user waits for it.
+  if (b?.matches(':disabled')) {
+    await vi.advanceTimersByTimeAsync(SWAP_HOLD_MS);
+    await settle();
+    b = button(label);
+  }
   if (!b) throw new Error(`no button ${label}`);
   b.click();
   await vi.dynamicImportSettled();

@@ -10,6 +10,7 @@ describe('chartOptions', () => {
   const labels = Array.from({ length: 30 }, (_, i) => `2026-03-${String(i + 1).padStart(2, '0')}`);
   const o = chartOptions(labels, box, spline, (t) => t.length * 7);
   const [x, y] = o.axes!;
+  const range = o.scales!.y.range as unknown as (u: unknown, min: number, max: number) => number[];
 
   it('draws every label, in order, turned by 40 degrees, under one smoothed line', () => {
     const splits = (x.splits as (...a: unknown[]) => number[])();
@@ -36,12 +37,26 @@ describe('chartOptions', () => {
   });
 
   it('starts the score axis at 0 and ends it on a round value', () => {
-    const range = o.scales!.y.range as unknown as (
-      u: unknown,
-      min: number,
-      max: number,
-    ) => number[];
     expect(range(null, 45, 93)).toEqual([0, 100]);
     expect(range(null, 0, 0)).toEqual([0, 10]);
+  });
+
+  it('ends the score axis at a labelled gridline at or above the highest score', () => {
+    const splits = y.splits as unknown as (
+      u: unknown,
+      a: number,
+      lo: number,
+      hi: number,
+    ) => number[];
+    for (const [max, lines] of [
+      [87, [0, 20, 40, 60, 80, 100]],
+      [100, [0, 20, 40, 60, 80, 100]],
+      [101, [0, 50, 100, 150]],
+      [30, [0, 10, 20, 30]],
+      [7, [0, 2, 4, 6, 8, 10]],
+    ] as const) {
+      const [lo, top] = range(null, 20, max);
+      expect(splits(null, 1, lo, top), `highest ${max}`).toEqual(lines);
+    }
   });
 });

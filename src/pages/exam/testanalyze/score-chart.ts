@@ -24,6 +24,24 @@ export function loadChartLibrary(): Promise<UPlotClass> {
 
 const rad = (LABEL_ANGLE * Math.PI) / 180;
 
+/** Most steps the score axis is divided into, so that each keeps its label. */
+const MAX_STEPS = 5;
+
+/**
+ * The score axis from `lo`: a round step (1, 2 or 5 times a power of ten) and the first
+ * gridline at or above the highest score, so that the top point sits under a labelled line.
+ */
+export function scoreAxis(lo: number, max: number): { top: number; step: number } {
+  const hi = Math.max(max, lo + 10);
+  for (let power = 1; ; power *= 10) {
+    for (const m of [1, 2, 5]) {
+      const step = m * power;
+      const steps = Math.ceil((hi - lo) / step);
+      if (steps <= MAX_STEPS) return { top: lo + steps * step, step };
+    }
+  }
+}
+
 /**
  * The chart's settings: the labels as categories, one at each index; margins of 3% left,
  * 4% right and 3% bottom, with room kept inside the box for the turned labels.
@@ -57,8 +75,7 @@ export function chartOptions(
       y: {
         range: (_u, min, max) => {
           const lo = Math.min(0, Number.isFinite(min) ? min : 0);
-          const hi = Math.max(Number.isFinite(max) ? max : 0, lo + 1);
-          return [lo, Math.ceil(hi / 10) * 10];
+          return [lo, scoreAxis(lo, Number.isFinite(max) ? max : 0).top];
         },
       },
     },
@@ -74,7 +91,16 @@ export function chartOptions(
             TICK_AND_GAP + widest * Math.sin(rad) + (FONT_PX / 2) * Math.cos(rad) + FONT_PX / 2,
           ),
       },
-      { label: '分数', font: FONT, labelFont: `bold ${FONT}` },
+      {
+        label: '分数',
+        font: FONT,
+        labelFont: `bold ${FONT}`,
+        // A gridline, with its number, at every step up to the axis's end.
+        splits: (_u, _axis, lo, top) => {
+          const { step } = scoreAxis(lo, top);
+          return Array.from({ length: Math.round((top - lo) / step) + 1 }, (_, i) => lo + i * step);
+        },
+      },
     ],
     series: [{}, { label: '分数', stroke: LINE_COLOUR, width: 2, paths: spline }],
   };

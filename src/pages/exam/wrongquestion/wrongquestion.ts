@@ -24,6 +24,7 @@ export class WrongquestionPage extends Page {
 
   token: string | null = '';
   readonly engine = new PracticeEngine(this, {
+    timers: this.timers,
     picture: 7,
     finishLabel: '退出',
     finish: () => {

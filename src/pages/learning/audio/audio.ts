@@ -9,15 +9,16 @@ import { FloatingBack } from '../../../kit/viewer-pieces';
 import '../../../kit/media-controls';
 import { CourseMain, CourseTitleBlock } from '../course-frame';
 import { MediaViewer } from '../media-viewer';
-import { CourseViewerPage } from '../viewer-page';
+import { CourseViewerPage, givenOpener, type OpenedViewerParams } from '../viewer-page';
 import './audio.css';
 
 /** An audio course: the cover and the player, credits by play progress, its download. */
 @customElement('page-audio')
-export class AudioPage extends CourseViewerPage {
+export class AudioPage extends CourseViewerPage<OpenedViewerParams> {
   protected readonly viewer: MediaViewer = new MediaViewer(this, this.timers, {
     kind: 'audio',
     element: () => this.querySelector<HTMLAudioElement>('#player1'),
+    openViewer: givenOpener(this),
   });
 
   get media() {

@@ -6,6 +6,7 @@ import type { CourseDetail } from '../../../data/learning';
 import { BackRow, CourseMain, CourseTitleBlock } from '../course-frame';
 import { ReadingViewer } from '../reading-viewer';
 import { CourseViewerPage } from '../viewer-page';
+import { openCourseViewer } from '../../open-viewer';
 import './out-line.css';
 
 /** The sandbox of the frame: no navigation of the app's own page. */
@@ -37,8 +38,11 @@ export class OutLinePage extends CourseViewerPage {
   @state() outLineSource?: string;
   /** The frame's sandbox permissions, a setting of the viewer. */
   sandbox = FRAME_SANDBOX;
-  protected readonly viewer: ReadingViewer = new ReadingViewer(this, this.timers, (d) =>
-    this.take(d),
+  protected readonly viewer: ReadingViewer = new ReadingViewer(
+    this,
+    this.timers,
+    (d) => this.take(d),
+    openCourseViewer,
   );
 
   private take(detail: CourseDetail): void {
@@ -66,7 +70,11 @@ export class OutLinePage extends CourseViewerPage {
 
   override render() {
     const frame = this.frame;
-    return html`<main class="content course-viewer">
+    // Named, so it stays told apart from a main landmark of the page in the frame.
+    return html`<main
+      class="content course-viewer"
+      aria-label=${shown(frame.detail.name) || '外链课程'}
+    >
       ${FavouriteBar({ isColl: frame.isColl, collections: () => this.collections() })}
       ${BackRow(() => this.goback())}
       ${this.outLineSource ? this.renderFrame(this.outLineSource) : nothing}

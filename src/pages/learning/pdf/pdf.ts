@@ -7,14 +7,14 @@ import '../../../kit/viewer-pieces';
 import { DownloadCategory, type CourseDetail } from '../../../data/learning';
 import { BackRow, CourseMain, CourseTitleBlock } from '../course-frame';
 import { ReadingViewer } from '../reading-viewer';
-import { CourseViewerPage } from '../viewer-page';
+import { CourseViewerPage, givenOpener, type OpenedViewerParams } from '../viewer-page';
 
 /**
  * A PDF course: the document in the PDF box, its download (one started goes on after the
  * viewer is left), credits for time on the page.
  */
 @customElement('page-pdf')
-export class PdfPage extends CourseViewerPage {
+export class PdfPage extends CourseViewerPage<OpenedViewerParams> {
   @state() browseTime: unknown;
   /** The document's full address ("" for a detail without a usable `url`). */
   @state() pdfSource = '';
@@ -23,8 +23,11 @@ export class PdfPage extends CourseViewerPage {
   readonly category = DownloadCategory.Course;
   readonly downType = DOWN_TYPE;
   readonly download = new DeviceDownload(this);
-  protected readonly viewer: ReadingViewer = new ReadingViewer(this, this.timers, (d) =>
-    this.take(d),
+  protected readonly viewer: ReadingViewer = new ReadingViewer(
+    this,
+    this.timers,
+    (d) => this.take(d),
+    givenOpener(this),
   );
 
   private take(detail: CourseDetail): void {

@@ -7,6 +7,7 @@ import '../../../kit/media-controls';
 import { CourseMain, CourseTitleBlock } from '../course-frame';
 import { MediaViewer } from '../media-viewer';
 import { CourseViewerPage } from '../viewer-page';
+import { openCourseViewer } from '../../open-viewer';
 
 /** A video course: the video without seeking, credits by play progress, its download. */
 @customElement('page-video')
@@ -14,6 +15,7 @@ export class VideoPage extends CourseViewerPage {
   protected readonly viewer: MediaViewer = new MediaViewer(this, this.timers, {
     kind: 'video',
     element: () => this.querySelector<HTMLVideoElement>('#media'),
+    openViewer: openCourseViewer,
   });
 
   get media() {

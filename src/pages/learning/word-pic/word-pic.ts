@@ -4,9 +4,11 @@ import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { FavouriteBar } from '../../../kit/favourite';
 import { sanitizeHtml } from '../../../kit/sanitize';
 import type { CourseDetail } from '../../../data/learning';
+import { nestHeadings } from '../../../kit/viewer-pieces';
 import { BackRow, CourseMain, CourseTitleBlock } from '../course-frame';
 import { ReadingViewer } from '../reading-viewer';
 import { CourseViewerPage } from '../viewer-page';
+import { openCourseViewer } from '../../open-viewer';
 import './word-pic.css';
 
 /** A course of text with pictures: the server's HTML, sanitised; credits for time on the page. */
@@ -16,13 +18,17 @@ export class WordPicPage extends CourseViewerPage {
   @state() browseTime: unknown;
   /** The sanitised body. */
   @state() body = '';
-  protected readonly viewer: ReadingViewer = new ReadingViewer(this, this.timers, (d) =>
-    this.take(d),
+  protected readonly viewer: ReadingViewer = new ReadingViewer(
+    this,
+    this.timers,
+    (d) => this.take(d),
+    openCourseViewer,
   );
 
   private take(detail: CourseDetail): void {
     this.browseTime = detail.rule?.browse;
-    this.body = this.assembleHTML(detail.content);
+    // Below the course's name, the page's first heading.
+    this.body = nestHeadings(this.assembleHTML(detail.content), 1, this.ownerDocument);
   }
 
   /** The server's HTML for the body, sanitised; nothing for empty content. */

@@ -6,6 +6,7 @@ import { sameValue } from '../../../platform/compare';
 import { isMultipleChoice, type Question } from '../../../data/exam';
 import { answerLine, prepareQuestion, questionBlock } from '../../../kit/question-block';
 import { pageHeader } from '../../../kit/header';
+import { SwapHold } from '../../../kit/answer-bar';
 import '../../../kit/report-box.css';
 import './day-exam.css';
 
@@ -37,6 +38,8 @@ export class DayExamPage extends Page {
   @state() loadFailed = false;
   /** An answer is being checked: further taps send nothing until its reply. */
   private checking = false;
+  /** "进入系统" takes the place of "验证答案": a double tap must not go straight in. */
+  private readonly hold = new SwapHold(this.timers, () => this.requestUpdate());
 
   protected override pageLoad(): void {
     this.token = this.store.get('token');
@@ -160,7 +163,12 @@ export class DayExamPage extends Page {
     return html`<div class="mask" ?hidden=${!this.isShowMask}>
       ${
         this.isReport
-          ? html`<div class="report-box" role="dialog" aria-modal="true">
+          ? html`<div
+              class="report-box"
+              role="dialog"
+              aria-modal="true"
+              aria-labelledby="day-report-title"
+            >
               <button
                 type="button"
                 class="report-close"
@@ -169,7 +177,7 @@ export class DayExamPage extends Page {
               >
                 <i class="iconfont icon-guanbi"></i>
               </button>
-              <h2 class="report-title">我要报错</h2>
+              <h2 class="report-title" id="day-report-title">我要报错</h2>
               <textarea
                 class="report-text"
                 placeholder="请简单描述试题答案错误原因"
@@ -195,14 +203,16 @@ export class DayExamPage extends Page {
 
   override render() {
     const enter = this.isconfirm || this.loadFailed;
+    const label = enter ? '进入系统' : '验证答案';
     return html`${pageHeader('每日一题')}
-      <div class="content">${this.renderQuestion()}</div>
+      <div class="content" role="main">${this.renderQuestion()}</div>
       <button
         type="button"
         class="day-exam-button"
+        ?disabled=${this.hold.held(label)}
         @click=${() => (enter ? this.gomain() : this.confirm())}
       >
-        ${enter ? '进入系统' : '验证答案'}
+        ${label}
       </button>
       ${this.renderMask()}`;
   }

@@ -97,7 +97,7 @@ export class ForgetPage extends Page<ForgetParams> {
     return html`${pageHeader(this.isFirstLogin ? '修改密码' : '忘记密码', {
         back: () => this.goBack(),
       })}
-      <div class="content">
+      <div class="content" role="main">
         ${
           this.isFirstLogin
             ? nothing

@@ -219,6 +219,7 @@ export class LoginPage extends Page<LoginParams> {
               class="login-select"
               .options=${this.identity.map((e) => ({ text: e.name, value: e.id }))}
               placeholder=${this.identitytext}
+              label="身份"
               .cancelText=${'取消'}
               .okText=${'确定'}
               @select-change=${(e: CustomEvent<SelectChange>) => this.onIdentity(e)}

@@ -15,7 +15,7 @@ import {
 import { FavouriteBar } from '../../../kit/favourite';
 import { DeviceDownload, DownloadOverlay } from '../../../kit/download';
 import type { DownloadCategory } from '../../../data/learning';
-import { DetailTitle } from '../../../kit/viewer-pieces';
+import { DetailTitle, nestHeadings } from '../../../kit/viewer-pieces';
 import { sanitizeHtml } from '../../../kit/sanitize';
 import { shown } from '../../../platform/text';
 import { backBar, caseIntro, ViewerItem } from '../viewer';
@@ -115,7 +115,9 @@ export class RePicWordPage extends Page<ViewerParams> {
       ${backBar(() => this.goback())}
       <main class="content" tabindex="0">
         ${DetailTitle(kind.intro ? d.name : d.title, `上传时间 : ${this.date}`)}
-        <article class="rpw-body">${unsafeHTML(this.assembleHTML(d.content))}</article>
+        <article class="rpw-body">
+          ${unsafeHTML(nestHeadings(this.assembleHTML(d.content), 1, this.ownerDocument))}
+        </article>
         ${kind.intro ? caseIntro(shown(d.descr)) : nothing}
       </main>
       ${DownloadOverlay(this.download)}`;

@@ -18,6 +18,7 @@ export class CertificatePage extends Page {
   token: string | null = null;
   private readonly list = new InfiniteList<CertificateItem>(this, {
     family: 'A',
+    againOn: this,
     keepRows: true,
     fetch: (page) => this.serve.certificatelist(this.token, { page, limit: 10 }),
     prepare: prepareCertificates,

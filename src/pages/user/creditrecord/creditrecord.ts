@@ -18,6 +18,7 @@ export class CreditrecordPage extends Page {
   // The first request names no page: the server answers with its first.
   readonly list = new InfiniteList<CreditRecord>(this, {
     family: 'A',
+    againOn: this,
     emptyCounts: false,
     fetch: (page) =>
       page === 1

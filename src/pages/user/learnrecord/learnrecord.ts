@@ -21,6 +21,7 @@ export class LearnrecordPage extends Page {
   token: string | null = '';
   readonly list = new InfiniteList<LearnRecord>(this, {
     family: 'A',
+    againOn: this,
     keepRows: true,
     fetch: (page) => this.serve.learnrecord(this.token, { page, limit: 10 }),
   });

@@ -38,6 +38,7 @@ export class MessagePage extends Page {
   readonly limit = 10;
   readonly list = new InfiniteList<MessageItem>(this, {
     family: 'A',
+    againOn: this,
     keepRows: true,
     emptyCounts: false,
     fetch: (page) => this.serve.newslist(this.token, { page, limit: this.limit }),

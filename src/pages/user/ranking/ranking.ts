@@ -22,6 +22,7 @@ export class RankingPage extends Page {
   @state() userrank: Partial<RankingOwnEntry> = {};
   readonly list = new InfiniteList<RankingEntry>(this, {
     family: 'A',
+    againOn: this,
     emptyCounts: false,
     fetch: (page) => this.serve.rankinglist(this.token, { page, limit: 10 }),
     onReply: (reply, page) => {

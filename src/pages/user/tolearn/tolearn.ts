@@ -21,6 +21,7 @@ export class TolearnPage extends Page {
   // The first request names no page: its reply counts as page 1.
   readonly list = new InfiniteList<PendingCourse>(this, {
     family: 'A',
+    againOn: this,
     keepRows: true,
     emptyCounts: false,
     fetch: (page) =>

@@ -44,6 +44,7 @@ export abstract class KindListPage<Row extends { id: unknown }> extends Page {
       remove: (kind, ids) => settings.remove(this, kind, ids),
       successText: settings.successText,
       toast: (text) => this.showToast(text, TOAST_SECONDS),
+      againOn: this,
     });
   }
 

@@ -1,5 +1,6 @@
 import { html, nothing, type ReactiveControllerHost, type TemplateResult } from 'lit';
 import type { ApiReply, PagedList } from '../../../data/types';
+import type { Page } from '../../../platform/screen/page';
 import { InfiniteList } from '../../../kit/infinite-list';
 import { ManageMode } from '../../../kit/manage-mode';
 import '../../../kit/case-row.css';
@@ -17,6 +18,8 @@ export interface KindListOptions<Row> {
   remove: (kind: number, ids: string) => Promise<ApiReply>;
   successText: string;
   toast: (text: string) => void;
+  /** The page whose return on top asks a first page that could not be had again. */
+  againOn?: Page;
 }
 
 /**
@@ -39,6 +42,7 @@ export class KindList<Row extends { id: unknown }> {
       keepRows: true,
       emptyCounts: false,
       fetch: (page) => options.fetch(this.current, page),
+      againOn: options.againOn,
       prepare: options.prepare && ((rows) => options.prepare!(this.current, rows)),
     });
     this.mode = new ManageMode<Row>(host, this.list, {

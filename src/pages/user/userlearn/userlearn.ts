@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Page } from '../../../platform/screen/page';
-import { firstPageAgain, Reload } from '../../../platform/screen/reload';
+import { Reload } from '../../../platform/screen/reload';
 import type { InfiniteControl } from '../../../platform/screen/infinite-scroll';
 import { pageHeader } from '../../../kit/header';
 import { InfiniteList } from '../../../kit/infinite-list';
@@ -49,16 +49,13 @@ export class UserlearnPage extends Page {
   private query: Query = { job_id: 0, tid: 0, type_s: 0, keyword: '' };
   /** The filter options, and the first page, are asked again while they failed. */
   private readonly screenLoad = new Reload(this, () => void this.learnScreen());
-  readonly list: InfiniteList<CourseItem> = new InfiniteList<CourseItem>(this, {
+  readonly list = new InfiniteList<CourseItem>(this, {
     family: 'A',
     emptyCounts: false,
     everyPage: true,
     failureView: true,
-    fetch: firstPageAgain(
-      this,
-      () => this.list.start(),
-      (page) => this.serve.learnList(this.token, { ...this.query, limit: this.limit, page }),
-    ),
+    againOn: this,
+    fetch: (page) => this.serve.learnList(this.token, { ...this.query, limit: this.limit, page }),
   });
 
   get typesId(): Id {
