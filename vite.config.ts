@@ -80,8 +80,9 @@ function runScriptAfterFirstScreen(): Plugin {
 }
 
 /**
- * A returning user starts in the shell: a few bytes in the index page ask for the app's script and
- * the shell's modules at once, in parallel, instead of one after the other.
+ * A returning user starts in the shell: a few bytes in the index page ask for the app's script,
+ * the shell's modules with every module they import, and their style sheets, all at once, in
+ * parallel, instead of one wave of imports after another.
  */
 function preloadShellWhenSignedIn(): Plugin {
   return {
@@ -93,19 +94,28 @@ function preloadShellWhenSignedIn(): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return html;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
         const shell = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app/tabs.ts'));
         const entry = chunks.find((c) => c.isEntry);
         if (!shell || !entry) return html;
-        const eager = new Set([entry.fileName, ...entry.imports]);
-        const files = [
-          entry.fileName,
-          ...entry.imports,
-          ...[shell.fileName, ...shell.imports].filter((f) => !eager.has(f)),
-        ];
+        // Static imports, depth first: what the module needs before it runs.
+        const files: string[] = [];
+        const walk = (file: string): void => {
+          if (files.includes(file)) return;
+          files.push(file);
+          for (const f of byFile.get(file)?.imports ?? []) walk(f);
+        };
+        walk(entry.fileName);
+        walk(shell.fileName);
+        const styles = [
+          ...new Set(files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])),
+        ].filter((f) => !html.includes(f));
         const script =
-          `if(document.documentElement.classList.contains('signed-in'))` +
-          `${JSON.stringify(files)}.forEach(function(f){var l=document.createElement('link');` +
-          `l.rel='modulepreload';l.href='./'+f;document.head.appendChild(l)})`;
+          `if(document.documentElement.classList.contains('signed-in')){` +
+          `var a=function(r,f,s){var l=document.createElement('link');l.rel=r;if(s)l.as=s;` +
+          `l.href='./'+f;document.head.appendChild(l)};` +
+          `${JSON.stringify(files)}.forEach(function(f){a('modulepreload',f)});` +
+          `${JSON.stringify(styles)}.forEach(function(f){a('preload',f,'style')})}`;
         // Right after the index page's first script, which sets the class, and before the style
         // sheet, which an inline script after it would wait for.
         return html.replace('</script>', `</script>\n    <script>${script}</script>`);
