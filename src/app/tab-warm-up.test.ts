@@ -60,4 +60,42 @@ describe('the tab shell', () => {
     expect(app.host.querySelector('page-user')).not.toBeNull();
     expect(app.host.querySelector('.tab-selected .tab-title')?.textContent).toBe('我的');
   });
+
+  it('leaves a tab whose code could not be fetched empty; a tap or the network back fetches it', async () => {
+    ({ app } = await open(TabsPage, { stored: { token: 't', identityId: '1' } }));
+    const shell = app.navigator.root.active() as TabsPage;
+    const real = shell.tab5Root as { load(): Promise<unknown> };
+    let online = false;
+    (shell as unknown as { tab5Root: unknown }).tab5Root = {
+      load: () => (online ? real.load() : Promise.reject(new TypeError('Failed to fetch'))),
+    };
+    await shell.select(4);
+    await settle();
+    expect(app.host.querySelector('page-user')).toBeNull();
+    expect(app.host.querySelector('.tab-selected .tab-title')?.textContent).toBe('我的');
+
+    online = true;
+    window.dispatchEvent(new Event('online'));
+    await vi.dynamicImportSettled();
+    await settle();
+    expect(app.host.querySelector('page-user')).not.toBeNull();
+  });
+
+  it('fetches the code of the tab shown again when it is tapped again', async () => {
+    ({ app } = await open(TabsPage, { stored: { token: 't', identityId: '1' } }));
+    const shell = app.navigator.root.active() as TabsPage;
+    const real = shell.tab3Root as { load(): Promise<unknown> };
+    let tries = 0;
+    (shell as unknown as { tab3Root: unknown }).tab3Root = {
+      load: () => (++tries === 1 ? Promise.reject(new TypeError('Failed to fetch')) : real.load()),
+    };
+    await shell.select(2);
+    await settle();
+    expect(app.host.querySelector('page-exam')).toBeNull();
+    await shell.select(2);
+    await vi.dynamicImportSettled();
+    await settle();
+    expect(app.host.querySelector('page-exam')).not.toBeNull();
+    expect(tries).toBe(2);
+  });
 });

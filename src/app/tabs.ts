@@ -159,7 +159,9 @@ export class TabsPage extends Page implements TabShell {
   async select(index: number): Promise<void> {
     const next = this.stacks.get(index);
     const prev = this.stacks.get(this.selected);
-    if (!next || next === prev) return;
+    if (!next) return;
+    // The tab shown whose code could not be had (the network dropped): a tap tries again.
+    if (next === prev) return next.root() ? undefined : this.showRoot(index);
     const live = this.onScreen;
     const leaving = prev?.active();
     if (live) leaving?.runMoment('willLeave');
@@ -167,7 +169,7 @@ export class TabsPage extends Page implements TabShell {
     if (prev) prev.el.hidden = true;
     next.el.hidden = false;
     if (!next.root()) {
-      await next.setRoot(await this.rootOf(index));
+      await this.showRoot(index);
       if (live) leaving?.runMoment('didLeave');
     } else {
       const entering = next.active()!;
@@ -178,10 +180,27 @@ export class TabsPage extends Page implements TabShell {
     }
   }
 
+  /** Makes a tab's root page; a tab whose code could not be fetched stays empty meanwhile. */
+  private async showRoot(index: number): Promise<void> {
+    const stack = this.stacks.get(index)!;
+    let root: PageClass;
+    try {
+      root = await this.rootOf(index);
+    } catch {
+      return;
+    }
+    if (!stack.root()) await stack.setRoot(root);
+  }
+
   protected override forwardMoment(moment: Moment): void {
     if (moment === 'destroy') {
       for (const s of this.stacks.values()) s.dispose();
       this.stacks.clear();
+      return;
+    }
+    // Back online with the tab shown still empty: its code is fetched again.
+    if (moment === 'online' && !this.activeChildStack()?.root()) {
+      void this.showRoot(this.selected);
       return;
     }
     if (moment !== 'load') this.activeChildStack()?.active()?.runMoment(moment);
