@@ -242,7 +242,13 @@ export class HomePage extends Page {
       aria-roledescription="carousel"
     >
       <div class="home-banner-track">
-        ${slides.map((url) => html`<div class="home-banner-slide"><img src=${url} alt="" /></div>`)}
+        ${slides.map(
+          // The first slide is the largest picture of the first screen: it goes first.
+          (url, i) =>
+            html`<div class="home-banner-slide">
+              <img src=${url} alt="" fetchpriority=${i === 0 ? 'high' : 'auto'} />
+            </div>`,
+        )}
       </div>
     </div>`;
   }
