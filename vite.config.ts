@@ -80,9 +80,17 @@ function runScriptAfterFirstScreen(): Plugin {
 }
 
 /**
- * A returning user starts in the shell: a few bytes in the index page ask for the app's script and
- * the shell's modules at once, in parallel, instead of one after the other.
+ * A returning user starts in the shell: a few bytes in the index page ask for the app's script,
+ * the shell's modules with every module they import, and their style sheets, all at once, in
+ * parallel, instead of one wave of imports after another.
  */
+const TAB_ROOTS = [
+  '/src/pages/learning/learning/learning.ts',
+  '/src/pages/exam/exam/exam.ts',
+  '/src/pages/resources/resources/resources.ts',
+  '/src/pages/user/user/user.ts',
+];
+
 function preloadShellWhenSignedIn(): Plugin {
   return {
     name: 'preload-shell-when-signed-in',
@@ -93,19 +101,37 @@ function preloadShellWhenSignedIn(): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return html;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
         const shell = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app/tabs.ts'));
         const entry = chunks.find((c) => c.isEntry);
         if (!shell || !entry) return html;
-        const eager = new Set([entry.fileName, ...entry.imports]);
-        const files = [
-          entry.fileName,
-          ...entry.imports,
-          ...[shell.fileName, ...shell.imports].filter((f) => !eager.has(f)),
+        // Static imports, depth first: what the module needs before it runs.
+        const walk = (files: string[], file: string): string[] => {
+          if (files.includes(file)) return files;
+          files.push(file);
+          for (const f of byFile.get(file)?.imports ?? []) walk(files, f);
+          return files;
+        };
+        const cssOf = (files: string[]) => [
+          ...new Set(files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])),
         ];
+        const first = walk(walk([], entry.fileName), shell.fileName);
+        // The other tab roots come after, at low priority: fetched while Home is drawn, so a tab
+        // opens even if the network drops then; run only when their tab is first shown.
+        const roots = chunks.filter((c) => TAB_ROOTS.some((r) => c.facadeModuleId?.endsWith(r)));
+        const later = roots
+          .reduce((files, c) => walk(files, c.fileName), [...first])
+          .slice(first.length);
+        const styles = cssOf(first).filter((f) => !html.includes(f));
+        const laterStyles = cssOf(later).filter((f) => !html.includes(f) && !styles.includes(f));
         const script =
-          `if(document.documentElement.classList.contains('signed-in'))` +
-          `${JSON.stringify(files)}.forEach(function(f){var l=document.createElement('link');` +
-          `l.rel='modulepreload';l.href='./'+f;document.head.appendChild(l)})`;
+          `if(document.documentElement.classList.contains('signed-in')){` +
+          `var a=function(r,f,s,p){var l=document.createElement('link');l.rel=r;if(s)l.as=s;` +
+          `if(s)l.crossOrigin='';if(p)l.fetchPriority=p;l.href='./'+f;document.head.appendChild(l)};` +
+          `${JSON.stringify(first)}.forEach(function(f){a('modulepreload',f)});` +
+          `${JSON.stringify(styles)}.forEach(function(f){a('preload',f,'style')});` +
+          `${JSON.stringify(later)}.forEach(function(f){a('modulepreload',f,0,'low')});` +
+          `${JSON.stringify(laterStyles)}.forEach(function(f){a('preload',f,'style','low')})}`;
         // Right after the index page's first script, which sets the class, and before the style
         // sheet, which an inline script after it would wait for.
         return html.replace('</script>', `</script>\n    <script>${script}</script>`);

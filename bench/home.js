@@ -11,7 +11,7 @@ const FILLED =
 const LOGIN = 'page-login .login-button';
 
 /** A token and identity as a phone that signed in earlier keeps them. */
-async function storedSignIn(url) {
+export async function storedSignIn(url) {
   const r = await fetch(`${url}/user_management/Api_Login/login.html`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },

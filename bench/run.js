@@ -74,6 +74,7 @@ console.log(`  whole build without lazy chunks: ${kb(sum(eager))}`);
 console.log(`  lazy chunks: ${lazy.length}, ${kb(sum(lazy))} in all`);
 console.log(`Push and pop of a 10-row list page (median of 100): ${cycle.toFixed(2)} ms`);
 await lighthouseFigures(staticLogin);
+await (await import('./returning.js')).returningFigures();
 await import('./load.js');
 await import('./records.js');
 await import('./exam.js');

@@ -1,7 +1,9 @@
 // Draws the demo server's Home carousel pictures: layered scenes rendered with headless Chromium
-// into JPEG photos at twice the 750 x 320 design size.
+// into WebP pictures at the 750 x 320 design size, the size a phone shows them at, and JPEG
+// photos at twice that size (a large picture for the profile editor's upload test).
 //   node tools/draw-banners.mjs
-// Writes server/fixtures/uploads/nav/home-banner-N.jpg (and the SVG sources beside this file).
+// Writes server/fixtures/uploads/nav/home-banner-N.webp and .jpg (and the SVG sources beside
+// this file).
 import { chromium } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -119,7 +121,25 @@ try {
       clip: { x: 0, y: 0, width: W, height: H },
     });
     writeFileSync(join(outDir, `${name}.jpg`), jpg);
-    console.log(`${name}.jpg  ${jpg.length} B`);
+    // Chromium's own WebP encoder, from a drawing at the design size.
+    const png = await page.screenshot({ type: 'png', clip: { x: 0, y: 0, width: W, height: H } });
+    const webp = await page.evaluate(
+      async ([data, w, h]) => {
+        const img = new Image();
+        img.src = data;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = w;
+        canvas.height = h;
+        canvas.getContext('2d').drawImage(img, 0, 0, w, h);
+        return canvas.toDataURL('image/webp', 0.8).split(',')[1];
+      },
+      [`data:image/png;base64,${png.toString('base64')}`, W, H],
+    );
+    writeFileSync(join(outDir, `${name}.webp`), Buffer.from(webp, 'base64'));
+    console.log(
+      `${name}.jpg  ${jpg.length} B, ${name}.webp  ${Buffer.from(webp, 'base64').length} B`,
+    );
   }
 } finally {
   await browser.close();

@@ -7,9 +7,9 @@ export const name = 'home';
 // The Home carousel's photos (navid 7); other picture groups come from the sign-in table.
 const HOME_NAVID = 7;
 const homeBanners = [
-  '/uploads/nav/home-banner-1.jpg',
-  '/uploads/nav/home-banner-2.jpg',
-  '/uploads/nav/home-banner-3.jpg',
+  '/uploads/nav/home-banner-1.webp',
+  '/uploads/nav/home-banner-2.webp',
+  '/uploads/nav/home-banner-3.webp',
 ];
 
 const album = [

@@ -6,10 +6,6 @@ import { Page, type Moment, type PageClass } from '../platform/screen/page';
 import type { TabShell } from '../platform/screen/navigator';
 import { setTabBarVisible } from '../platform/screen/tabbar';
 import { HomePage } from '../pages/home/home/home';
-import { LearningPage } from '../pages/learning/learning/learning';
-import { ExamPage } from '../pages/exam/exam/exam';
-import { ResourcesPage } from '../pages/resources/resources/resources';
-import { UserPage } from '../pages/user/user/user';
 import '../kit/icons.css';
 
 /** Hide the tab bar while a page pushed onto a tab's stack is shown. */
@@ -36,14 +32,49 @@ const TABS: readonly TabDef[] = [1, 2, 3, 4, 5].map((n) => ({
   shown: n === 2 || n === 4 ? notNonErp : everyone,
 }));
 
+/**
+ * A tab root whose code loads apart from the shell's: Home comes first, the others when the
+ * browser is idle after it, or at their tab's first tap, whichever is sooner.
+ */
+export interface LazyRoot {
+  load(): Promise<PageClass>;
+}
+
+const lazyRoot = (load: () => Promise<PageClass>): LazyRoot => {
+  let loading: Promise<PageClass> | undefined;
+  return {
+    load: () => {
+      loading ??= load();
+      // A failed fetch (the network dropped) is tried again at the next tap.
+      loading.catch(() => (loading = undefined));
+      return loading;
+    },
+  };
+};
+
+type TabRoot = PageClass | LazyRoot;
+
+const isLazy = (root: TabRoot): root is LazyRoot => 'load' in root;
+
+/** After Home's first frame, how long the shell leaves the network and the thread to Home. */
+const WARM_AFTER_MS = 1000;
+
 /** The tab shell: one navigation stack per tab shown, and the tab bar. */
 @customElement('page-tabs')
 export class TabsPage extends Page implements TabShell {
-  readonly tab1Root: PageClass = HomePage;
-  readonly tab2Root: PageClass = LearningPage;
-  readonly tab3Root: PageClass = ExamPage;
-  readonly tab4Root: PageClass = ResourcesPage;
-  readonly tab5Root: PageClass = UserPage;
+  readonly tab1Root: TabRoot = HomePage;
+  readonly tab2Root: TabRoot = lazyRoot(() =>
+    import('../pages/learning/learning/learning').then((m) => m.LearningPage),
+  );
+  readonly tab3Root: TabRoot = lazyRoot(() =>
+    import('../pages/exam/exam/exam').then((m) => m.ExamPage),
+  );
+  readonly tab4Root: TabRoot = lazyRoot(() =>
+    import('../pages/resources/resources/resources').then((m) => m.ResourcesPage),
+  );
+  readonly tab5Root: TabRoot = lazyRoot(() =>
+    import('../pages/user/user/user').then((m) => m.UserPage),
+  );
   istype: string | null = null;
 
   /** Index into the five tabs of the table (0 Home ... 4 User). */
@@ -51,8 +82,13 @@ export class TabsPage extends Page implements TabShell {
   private readonly stacks = new Map<number, NavStack>();
   private shownTabs: number[] = [];
 
-  private get roots(): PageClass[] {
+  private get roots(): TabRoot[] {
     return [this.tab1Root, this.tab2Root, this.tab3Root, this.tab4Root, this.tab5Root];
+  }
+
+  private rootOf(index: number): Promise<PageClass> {
+    const root = this.roots[index];
+    return isLazy(root) ? root.load() : Promise.resolve(root);
   }
 
   /** The indexes of the tabs this shell shows, in order. */
@@ -94,14 +130,38 @@ export class TabsPage extends Page implements TabShell {
     if (first === undefined) return;
     this.selected = first;
     this.stacks.get(first)!.el.hidden = false;
-    await this.stacks.get(first)!.setRoot(this.roots[first]);
+    await this.stacks.get(first)!.setRoot(await this.rootOf(first));
+    this.warmUp();
+  }
+
+  /**
+   * Once the first tab is drawn and the browser is idle, loads the code of the other tabs
+   * shown, one at a time, so that a tab's first tap costs about what a later one does. Their
+   * pages are made, and load, only when their tab is first shown.
+   */
+  private warmUp(): void {
+    const rest = this.shownTabs
+      .slice(1)
+      .map((i) => this.roots[i])
+      .filter(isLazy);
+    const next = (): void => {
+      const root = rest.shift();
+      if (!root || this.isDestroyed) return;
+      void root.load().then(
+        () => this.timers.idle(next),
+        () => undefined,
+      );
+    };
+    this.timers.idle(next, WARM_AFTER_MS);
   }
 
   /** Shows tab `index` (0 Home ... 4 User); a tab this shell does not show is ignored. */
   async select(index: number): Promise<void> {
     const next = this.stacks.get(index);
     const prev = this.stacks.get(this.selected);
-    if (!next || next === prev) return;
+    if (!next) return;
+    // The tab shown whose code could not be had (the network dropped): a tap tries again.
+    if (next === prev) return next.root() ? undefined : this.showRoot(index);
     const live = this.onScreen;
     const leaving = prev?.active();
     if (live) leaving?.runMoment('willLeave');
@@ -109,7 +169,7 @@ export class TabsPage extends Page implements TabShell {
     if (prev) prev.el.hidden = true;
     next.el.hidden = false;
     if (!next.root()) {
-      await next.setRoot(this.roots[index]);
+      await this.showRoot(index);
       if (live) leaving?.runMoment('didLeave');
     } else {
       const entering = next.active()!;
@@ -120,10 +180,27 @@ export class TabsPage extends Page implements TabShell {
     }
   }
 
+  /** Makes a tab's root page; a tab whose code could not be fetched stays empty meanwhile. */
+  private async showRoot(index: number): Promise<void> {
+    const stack = this.stacks.get(index)!;
+    let root: PageClass;
+    try {
+      root = await this.rootOf(index);
+    } catch {
+      return;
+    }
+    if (!stack.root()) await stack.setRoot(root);
+  }
+
   protected override forwardMoment(moment: Moment): void {
     if (moment === 'destroy') {
       for (const s of this.stacks.values()) s.dispose();
       this.stacks.clear();
+      return;
+    }
+    // Back online with the tab shown still empty: its code is fetched again.
+    if (moment === 'online' && !this.activeChildStack()?.root()) {
+      void this.showRoot(this.selected);
       return;
     }
     if (moment !== 'load') this.activeChildStack()?.active()?.runMoment(moment);

@@ -11,6 +11,7 @@ import { getDate } from '../../../platform/dates';
 import { InfiniteList } from '../../../kit/infinite-list';
 import { noMoreDataFooter } from '../../../kit/list-views';
 import { openCourseViewer, caseOpeners } from '../../open-viewer';
+import '../../../kit/case-row';
 import './home-search.css';
 
 export interface HomeSearchParams {

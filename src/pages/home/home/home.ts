@@ -11,6 +11,7 @@ import { CourseListChooser } from '../../../kit/course-list';
 import { getDate } from '../../../platform/dates';
 import { openCourseViewer, openResourceViewer, caseOpeners } from '../../open-viewer';
 import { fileUrl } from '../../../kit/pictures';
+import '../../../kit/case-row';
 import { BannerCarousel } from './banner-carousel';
 import { Ticker } from './ticker';
 import './home.css';
@@ -235,9 +236,19 @@ export class HomePage extends Page {
     const slides = (this.bannerList ?? [])
       .map((path) => fileUrl(this.statUrl, path))
       .filter((url) => url !== '');
-    return html`<div class="home-banner" aria-roledescription="carousel">
+    const none = this.bannerList !== undefined && slides.length === 0;
+    return html`<div
+      class=${none ? 'home-banner home-banner-none' : 'home-banner'}
+      aria-roledescription="carousel"
+    >
       <div class="home-banner-track">
-        ${slides.map((url) => html`<div class="home-banner-slide"><img src=${url} alt="" /></div>`)}
+        ${slides.map(
+          // The first slide is the largest picture of the first screen: it goes first.
+          (url, i) =>
+            html`<div class="home-banner-slide">
+              <img src=${url} alt="" fetchpriority=${i === 0 ? 'high' : 'auto'} />
+            </div>`,
+        )}
       </div>
     </div>`;
   }
