@@ -84,13 +84,6 @@ function runScriptAfterFirstScreen(): Plugin {
  * the shell's modules with every module they import, and their style sheets, all at once, in
  * parallel, instead of one wave of imports after another.
  */
-const TAB_ROOTS = [
-  '/src/pages/learning/learning/learning.ts',
-  '/src/pages/exam/exam/exam.ts',
-  '/src/pages/resources/resources/resources.ts',
-  '/src/pages/user/user/user.ts',
-];
-
 function preloadShellWhenSignedIn(): Plugin {
   return {
     name: 'preload-shell-when-signed-in',
@@ -116,22 +109,13 @@ function preloadShellWhenSignedIn(): Plugin {
           ...new Set(files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])),
         ];
         const first = walk(walk([], entry.fileName), shell.fileName);
-        // The other tab roots come after, at low priority: fetched while Home is drawn, so a tab
-        // opens even if the network drops then; run only when their tab is first shown.
-        const roots = chunks.filter((c) => TAB_ROOTS.some((r) => c.facadeModuleId?.endsWith(r)));
-        const later = roots
-          .reduce((files, c) => walk(files, c.fileName), [...first])
-          .slice(first.length);
         const styles = cssOf(first).filter((f) => !html.includes(f));
-        const laterStyles = cssOf(later).filter((f) => !html.includes(f) && !styles.includes(f));
         const script =
           `if(document.documentElement.classList.contains('signed-in')){` +
-          `var a=function(r,f,s,p){var l=document.createElement('link');l.rel=r;if(s)l.as=s;` +
-          `if(s)l.crossOrigin='';if(p)l.fetchPriority=p;l.href='./'+f;document.head.appendChild(l)};` +
+          `var a=function(r,f,s){var l=document.createElement('link');l.rel=r;if(s)l.as=s;` +
+          `if(s)l.crossOrigin='';l.href='./'+f;document.head.appendChild(l)};` +
           `${JSON.stringify(first)}.forEach(function(f){a('modulepreload',f)});` +
-          `${JSON.stringify(styles)}.forEach(function(f){a('preload',f,'style')});` +
-          `${JSON.stringify(later)}.forEach(function(f){a('modulepreload',f,0,'low')});` +
-          `${JSON.stringify(laterStyles)}.forEach(function(f){a('preload',f,'style','low')})}`;
+          `${JSON.stringify(styles)}.forEach(function(f){a('preload',f,'style')})}`;
         // Right after the index page's first script, which sets the class, and before the style
         // sheet, which an inline script after it would wait for.
         return html.replace('</script>', `</script>\n    <script>${script}</script>`);

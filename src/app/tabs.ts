@@ -5,6 +5,7 @@ import { NavStack } from '../platform/screen/nav-stack';
 import { Page, type Moment, type PageClass } from '../platform/screen/page';
 import type { TabShell } from '../platform/screen/navigator';
 import { setTabBarVisible } from '../platform/screen/tabbar';
+import { MSG_UNREACHABLE } from '../services/api';
 import { HomePage } from '../pages/home/home/home';
 import '../kit/icons.css';
 
@@ -54,10 +55,9 @@ const lazyRoot = (load: () => Promise<PageClass>): LazyRoot => {
 
 type TabRoot = PageClass | LazyRoot;
 
-const isLazy = (root: TabRoot): root is LazyRoot => 'load' in root;
+const TOAST_SECONDS = 3;
 
-/** After Home's first frame, how long the shell leaves the network and the thread to Home. */
-const WARM_AFTER_MS = 1000;
+const isLazy = (root: TabRoot): root is LazyRoot => 'load' in root;
 
 /** The tab shell: one navigation stack per tab shown, and the tab bar. */
 @customElement('page-tabs')
@@ -135,24 +135,20 @@ export class TabsPage extends Page implements TabShell {
   }
 
   /**
-   * Once the first tab is drawn and the browser is idle, loads the code of the other tabs
-   * shown, one at a time, so that a tab's first tap costs about what a later one does. Their
-   * pages are made, and load, only when their tab is first shown.
+   * Once the first tab is up, in the browser's first idle moment, fetches the code of the other
+   * tabs shown, so that a tab's first tap costs about what a later one does. Their pages are
+   * made, and load, only when their tab is first shown. (Where idle moments are not reported,
+   * each tab's code comes at its first tap.)
    */
   private warmUp(): void {
-    const rest = this.shownTabs
-      .slice(1)
-      .map((i) => this.roots[i])
-      .filter(isLazy);
-    const next = (): void => {
-      const root = rest.shift();
-      if (!root || this.isDestroyed) return;
-      void root.load().then(
-        () => this.timers.idle(next),
-        () => undefined,
-      );
-    };
-    this.timers.idle(next, WARM_AFTER_MS);
+    if (typeof requestIdleCallback !== 'function') return;
+    requestIdleCallback(() => {
+      if (this.isDestroyed) return;
+      for (const i of this.shownTabs.slice(1)) {
+        const root = this.roots[i];
+        if (isLazy(root)) root.load().catch(() => undefined);
+      }
+    });
   }
 
   /** Shows tab `index` (0 Home ... 4 User); a tab this shell does not show is ignored. */
@@ -187,6 +183,8 @@ export class TabsPage extends Page implements TabShell {
     try {
       root = await this.rootOf(index);
     } catch {
+      // As for a request that found no server; the tab is tried again when the network is back.
+      this.showToast(MSG_UNREACHABLE, TOAST_SECONDS);
       return;
     }
     if (!stack.root()) await stack.setRoot(root);

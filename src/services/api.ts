@@ -45,7 +45,8 @@ declare module '../platform/screen/page' {
   }
 }
 
-const MSG_UNREACHABLE = '请求地址错误';
+/** What a request that found no server comes back with. */
+export const MSG_UNREACHABLE = '请求地址错误';
 const MSG_SIGN_IN_LOST = '身份登录失效，请退出重新登录';
 const MSG_NOT_FOUND = '请求资源不存在';
 const MSG_FAILED = '请求失败';

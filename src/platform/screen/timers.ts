@@ -20,8 +20,6 @@ export class PageTimers {
   private readonly armed = new Map<Handle, Armed>();
   private seq = 0;
   private pausedAt?: number;
-  /** Idle callbacks asked for and not yet run. */
-  private readonly idles = new Set<number>();
 
   after(ms: number, fn: () => void): Handle {
     return this.start({ fn, ms, repeat: false, due: 0 });
@@ -29,27 +27,6 @@ export class PageTimers {
 
   every(ms: number, fn: () => void): Handle {
     return this.start({ fn, ms, repeat: true, due: 0 });
-  }
-
-  /**
-   * Runs `fn` in the browser's first idle period at least `after` ms from now, for work that
-   * must not compete with what the screen is busy with. Where idle periods are not reported
-   * (no `requestIdleCallback`) it never runs: the work is an extra, not a duty. Dropped when
-   * the page's timers are cleared or paused.
-   */
-  idle(fn: () => void, after = 0): void {
-    const ric = globalThis.requestIdleCallback;
-    if (typeof ric !== 'function') return;
-    const from = now();
-    const wait = (): void => {
-      const id = ric(() => {
-        this.idles.delete(id);
-        if (now() - from < after) wait();
-        else fn();
-      });
-      this.idles.add(id);
-    };
-    wait();
   }
 
   cancel(t: Handle | undefined): void {
@@ -62,8 +39,6 @@ export class PageTimers {
   clear(): void {
     for (const a of this.armed.values()) disarm(a);
     this.armed.clear();
-    for (const id of this.idles) globalThis.cancelIdleCallback(id);
-    this.idles.clear();
     this.pausedAt = undefined;
   }
 
@@ -72,9 +47,6 @@ export class PageTimers {
     if (this.pausedAt !== undefined) return;
     this.pausedAt = now();
     for (const a of this.armed.values()) disarm(a);
-    // Idle work waits for an idle screen: a covered one drops it.
-    for (const id of this.idles) globalThis.cancelIdleCallback(id);
-    this.idles.clear();
   }
 
   /** Goes on with what was left of each timer when it was paused. */
