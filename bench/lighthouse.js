@@ -6,18 +6,22 @@ import lighthouse from 'lighthouse';
 import { findChromium } from '../test/e2e/chromium.js';
 import { startDemo } from './demo-server.js';
 
-async function audit(chrome, url) {
+/** One run of the mobile preset's performance audit; `flags` adds Lighthouse flags. */
+export async function audit(chrome, url, flags = {}) {
   const { lhr } = await lighthouse(url, {
     port: chrome.port,
     onlyCategories: ['performance'],
     logLevel: 'error',
     output: 'json',
+    ...flags,
   });
   const a = lhr.audits;
   return {
     score: Math.round(lhr.categories.performance.score * 100),
     fcp: a['first-contentful-paint'].numericValue,
     lcp: a['largest-contentful-paint'].numericValue,
+    cls: a['cumulative-layout-shift'].numericValue,
+    tbt: a['total-blocking-time'].numericValue,
   };
 }
 

@@ -2,11 +2,11 @@
 // filled, under Lighthouse's mobile preset (slow 4G, 4x CPU); then each tab's first visit beside
 // its return visit at 4x CPU. Against the demo server and its data. Measures, asserts nothing.
 import { launch } from 'chrome-launcher';
-import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../test/e2e/chromium.js';
 import { startDemo } from './demo-server.js';
+import { audit } from './lighthouse.js';
 import { storedSignIn } from './home.js';
 
 const median = (xs) => {
@@ -28,21 +28,7 @@ async function returningAudit(chrome, url, stored) {
   await cdp.send('Network.clearBrowserCache');
   await page.close();
   await browser.disconnect();
-  const { lhr } = await lighthouse(`${url}/`, {
-    port: chrome.port,
-    onlyCategories: ['performance'],
-    disableStorageReset: true,
-    logLevel: 'error',
-    output: 'json',
-  });
-  const a = lhr.audits;
-  return {
-    score: Math.round(lhr.categories.performance.score * 100),
-    lcp: a['largest-contentful-paint'].numericValue,
-    cls: a['cumulative-layout-shift'].numericValue,
-    tbt: a['total-blocking-time'].numericValue,
-    fcp: a['first-contentful-paint'].numericValue,
-  };
+  return audit(chrome, `${url}/`, { disableStorageReset: true });
 }
 
 // What "filled" is on each tab root: its rows or cells are on screen.
