@@ -1,6 +1,6 @@
 // pdf.js behind the small interface the PDF box draws with. Loaded only when a PDF is shown.
-import { AnnotationMode, GlobalWorkerOptions, getDocument } from 'pdfjs-dist';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { AnnotationMode, GlobalWorkerOptions, getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import type { PdfDocument, PdfPageView } from './pdf-types';
 
 GlobalWorkerOptions.workerSrc = workerUrl;

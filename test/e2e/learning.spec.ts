@@ -260,3 +260,25 @@ test.describe('PDF text in fonts the document does not embed', () => {
     expect(maps).toContain('UniGB-UCS2-H.bcmap');
   });
 });
+
+test.describe('PDF in a web view a year or more old', () => {
+  test('draws the pages without the newest built-ins of JavaScript', async ({ page }) => {
+    // What web views before Chromium 145 lack, and the current pdf.js build calls.
+    await page.addInitScript(() => {
+      const drop = (o: object, k: string) => delete (o as Record<string, unknown>)[k];
+      drop(Promise, 'try');
+      for (const p of [Map.prototype, WeakMap.prototype]) {
+        drop(p, 'getOrInsert');
+        drop(p, 'getOrInsertComputed');
+      }
+      drop(Uint8Array, 'fromBase64');
+      drop(Uint8Array, 'fromHex');
+      drop(Uint8Array.prototype, 'toBase64');
+      drop(Uint8Array.prototype, 'toHex');
+    });
+    await openCourse(page, '有限空间作业安全规程');
+    const pdf = page.locator('page-pdf');
+    await expect(pdf.locator('pdf-media-view canvas').first()).toBeVisible({ timeout: 10_000 });
+    await expect(pdf.locator('pdf-media-view .pdf-page')).toHaveCount(5);
+  });
+});
