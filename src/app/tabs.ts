@@ -45,9 +45,11 @@ const lazyRoot = (load: () => Promise<PageClass>): LazyRoot => {
   let loading: Promise<PageClass> | undefined;
   return {
     load: () => {
-      loading ??= load();
-      // A failed fetch (the network dropped) is tried again at the next tap.
-      loading.catch(() => (loading = undefined));
+      if (!loading) {
+        loading = load();
+        // A failed fetch (the network dropped) is tried again at the next tap.
+        loading.catch(() => (loading = undefined));
+      }
       return loading;
     },
   };
@@ -130,7 +132,7 @@ export class TabsPage extends Page implements TabShell {
     if (first === undefined) return;
     this.selected = first;
     this.stacks.get(first)!.el.hidden = false;
-    await this.stacks.get(first)!.setRoot(await this.rootOf(first));
+    await this.showRoot(first);
     this.warmUp();
   }
 
@@ -144,10 +146,7 @@ export class TabsPage extends Page implements TabShell {
     if (typeof requestIdleCallback !== 'function') return;
     requestIdleCallback(() => {
       if (this.isDestroyed) return;
-      for (const i of this.shownTabs.slice(1)) {
-        const root = this.roots[i];
-        if (isLazy(root)) root.load().catch(() => undefined);
-      }
+      for (const i of this.shownTabs.slice(1)) this.rootOf(i).catch(() => undefined);
     });
   }
 

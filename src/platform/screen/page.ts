@@ -33,8 +33,10 @@ export class NavParams<P extends object = Record<string, unknown>> {
 export type Moment =
   'load' | 'willEnter' | 'didEnter' | 'willLeave' | 'didLeave' | 'destroy' | 'online';
 
-/** A piece a page is made of that acts at the page's moments, after the page's own code. */
-/** What a piece of a page hears: the moments, and `uncover`, a modal over the page went. */
+/**
+ * What a piece of a page hears, after the page's own code: the moments, and `uncover`, a modal
+ * over the page went.
+ */
 export type MomentListener = (moment: Moment | 'uncover') => void;
 
 export type PageClass<P extends Page<any> = Page<any>> = new () => P;
