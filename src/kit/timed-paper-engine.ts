@@ -58,6 +58,21 @@ const AFTER_FAILED_LOAD_MS = 2000;
 const MSG_BAD_PAPER = '试卷数据有误';
 
 /**
+ * The server answered a hand-in and won't grade it (its time is over, say). A failure reply
+ * has no code (no server was reached), and 400 is a lost sign-in: both may go through later.
+ */
+function isRefusal(reply: ApiReply): boolean {
+  const { code } = reply;
+  return (
+    code !== undefined &&
+    code !== null &&
+    !sameValue(code, 200) &&
+    !sameValue(code, 4) &&
+    !sameValue(code, 400)
+  );
+}
+
+/**
  * One attempt at a timed paper: the countdown in the header, free moves, marks, the answer
  * sheet and the two hand-in dialogs, and the hand-in by the user or at the time-out. The time
  * spent is read from the monotonic clock at each tick, not counted by the ticks: a page that
@@ -93,6 +108,8 @@ export class TimedPaperEngine implements ReactiveController {
   /** The time-out's hand-in is still to come. */
   private handInDue = false;
   private accepted = false;
+  /** The server refused a hand-in: the attempt can't be saved, so the user may leave. */
+  private refused = false;
   private loaded = false;
   private loading = false;
   private shown = false;
@@ -126,10 +143,13 @@ export class TimedPaperEngine implements ReactiveController {
     this.testid = this.page.params.get('id') ?? '';
   }
 
-  /** Each time the page comes to the front: "2" in force, the paper loaded, the clock on. */
+  /**
+   * Each time the page comes to the front: "2" in force while the attempt is open (once the
+   * server has refused or taken it, "1"), the paper loaded, the clock on.
+   */
   enter(): void {
     this.shown = true;
-    this.page.store.set('backstatus', '2');
+    this.page.store.set('backstatus', this.refused || this.accepted ? '1' : '2');
     if (!this.loaded) {
       void this.loadPaper();
       return;
@@ -360,10 +380,17 @@ export class TimedPaperEngine implements ReactiveController {
     const type = sameValue(reply.code, 200) ? 1 : sameValue(reply.code, 4) ? 2 : undefined;
     if (type) {
       this.accepted = true;
+      // The result page relies on "2", also after a refusal lifted it.
+      if (this.refused) this.page.store.set('backstatus', '2');
       this.options.showResult({ data: reply.data ?? {}, id: this.testid, type });
     } else {
+      // The user may hand in again; after a refusal they may also leave.
       this.issubmit = false;
       if (reply.msg) this.options.toast(reply.msg);
+      if (isRefusal(reply)) {
+        this.refused = true;
+        if (this.shown) this.page.store.set('backstatus', '1');
+      }
     }
     this.page.requestUpdate();
   }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, pressBack, test } from './fixtures';
+import { expect, expectAccessible, postedBodies, pressBack, test } from './fixtures';
 
 const toast = (page: Page, text: string) => page.locator('.dialog-toast', { hasText: text });
 
@@ -204,4 +204,74 @@ test.describe('examination', () => {
     await result.getByRole('button', { name: '退出' }).click();
     await expect(page.locator('page-exam')).toBeVisible();
   });
+
+  // The hand-in fails for want of a network; by the time the user hands in again, the paper's
+  // time and the server's grace are over and the server refuses it. The user can leave.
+  for (const [button, row, listTag, paperTag, path] of [
+    ['模拟考试', '消防安全模拟卷', 'page-simulatetest', 'page-simulatedetail', 'put_simulation'],
+    ['正式考试', '年度HSE知识考试', 'page-officialtest', 'page-officialdetail', 'put_test_paper'],
+  ]) {
+    test(`a ${paperTag} handed in after the network and the time are gone: refused, then back to its list`, async ({
+      page,
+      signIn,
+      demo,
+    }) => {
+      const handInPath = `/exam_system/Api/${path}.html`;
+      const sent = postedBodies(page, handInPath);
+      await signIn('1');
+      await openExamTab(page);
+      await page.getByRole('button', { name: button }).click();
+      const list = page.locator(listTag);
+      await list
+        .locator(':is(.paper-row, .official-row)', { hasText: row })
+        .locator('.paper-button')
+        .click();
+      const paper = page.locator(paperTag);
+      await expect(paper.locator('.header-title')).toHaveText(/倒计时 \d\d:\d\d/);
+      for (;;) {
+        await paper.locator('.option-row').first().click();
+        const step = paper.getByRole('button', { name: /^(下一题|交卷)$/ });
+        const last = (await step.textContent())!.trim() === '交卷';
+        await step.click();
+        if (last) break;
+      }
+      const handIn = async () => {
+        await paper.getByRole('button', { name: '现在交卷' }).click();
+        await expect(paper.locator('.paper-modal')).toHaveCount(0);
+      };
+      const again = async () => {
+        await paper.getByRole('button', { name: '交卷' }).click();
+        await handIn();
+      };
+
+      await page.route(`**${handInPath}`, (r) => r.abort('internetdisconnected'), { times: 1 });
+      await handIn();
+      await expect(toast(page, '请求地址错误')).toBeVisible();
+      await expect(toast(page, '请求地址错误')).toBeHidden();
+      const frozen = await paper.locator('.header-title').textContent();
+      await pressBack(page);
+      await expect(paper).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('backstatus'))).toBe('2');
+
+      await demo.reply(handInPath, { code: 0, msg: '答题时间已过，交卷无效' }, { times: 2 });
+      await again();
+      await expect(toast(page, '答题时间已过，交卷无效')).toBeVisible();
+      await expect(paper.locator('.header-title')).toHaveText(frozen!);
+      expect(await page.evaluate(() => localStorage.getItem('backstatus'))).toBe('1');
+      await expectAccessible(page);
+      // Handing in again stays possible, with the same answers and time.
+      await again();
+      await expect.poll(() => sent.length).toBe(3);
+      expect(new Set(sent).size).toBe(1);
+      expect(await requestsTo(demo, handInPath)).toHaveLength(2);
+
+      await pressBack(page);
+      await expect(list).toBeVisible();
+      await expect(paper).toHaveCount(0);
+      await expect(page.locator('page-tabs .tabbar')).toBeHidden();
+      await list.locator('.back-button').click();
+      await expect(page.locator('page-exam')).toBeVisible();
+      await expect(page.locator('page-tabs .tabbar')).toBeVisible();
+    });
+  }
 });
