@@ -539,6 +539,24 @@ describe('media viewers', () => {
     expect(submits().map((b) => new URLSearchParams(b).get('reading_time'))).toEqual(['180']);
   });
 
+  it.each([
+    [VideoPage, 'rule'],
+    [VideoPage, 'ctime'],
+    [AudioPage, 'rule'],
+    [AudioPage, 'ctime'],
+  ] as const)('%o: a detail without %s builds no player and counts nothing', async (cls, field) => {
+    const page = await openMedia(cls, { [field]: undefined });
+    expect(text(page, '.detail-name')).toBe('动火作业安全管理');
+    expect(page.media.player).toBeUndefined();
+    expect(page.querySelector('media-controls')).toBeNull();
+    // Nothing to play: no video element, an audio element without a source.
+    expect(page.querySelector('video, audio[src]')).toBeNull();
+    await seconds(600);
+    await app.navigator.activeStack().pop();
+    await seconds(1);
+    expect(submits()).toEqual([]);
+  });
+
   it('the video viewer builds no player without a url', async () => {
     const page = await openMedia(VideoPage, { url: '' });
     expect(page.querySelector('video, media-controls')).toBeNull();
