@@ -232,6 +232,36 @@ test.describe('reading-time courses', () => {
     await expect(page.locator('page-out-line')).toHaveCount(0);
     await expect(page.locator('page-learning')).toBeVisible();
   });
+
+  test('external link whose address is not absolute: the title block and the credit, no frame', async ({
+    page,
+    demo,
+  }) => {
+    await page.clock.install();
+    await demo.state({ checkReadingTime: false });
+    await demo.reply('/learning_system/Api/course_detail.html', {
+      code: 200,
+      data: {
+        name: '现场心肺复苏急救指引',
+        clicknum: 7,
+        ctime: '2024-05-06 10:00:00',
+        descr: '外链地址不完整的课程',
+        url: 'uploads/pages/cpr.html',
+        integral_status: 0,
+        collection_status: 0,
+        rule: { browse: 1, percentage1: 50, percentage2: 90 },
+      },
+    });
+    await openCourse(page, '现场心肺复苏急救指引');
+    const viewer = page.locator('page-out-line');
+    await expect(viewer.locator('.detail-name')).toHaveText('现场心肺复苏急救指引');
+    await expect(viewer.locator('.detail-info')).toHaveText('播放量 7次 · 上传时间 2024-05-06');
+    await expect(viewer.locator('iframe, .out-line-box')).toHaveCount(0);
+    await expectAccessible(page);
+    await page.clock.runFor(60_000);
+    await expect(page.locator('.dialog-headline')).toHaveText('恭喜您！获得1学分');
+    expect(await bodies(demo, SUBMIT)).toEqual([expect.stringMatching(/&reading_time=60$/)]);
+  });
 });
 
 test.describe('PDF text in fonts the document does not embed', () => {

@@ -48,6 +48,8 @@ test.describe('Resources tab', () => {
 
     await tab.locator('.res-filter').click();
     await expect(tab.locator('.res-over-title')).toHaveText(['案例分类', '案例格式']);
+    // No footer left under the overlay.
+    await expect(tab.locator('.no-more')).toHaveCount(0);
     await expectAccessible(page);
     await tab.locator('.res-option', { hasText: 'PDF' }).click();
     await expect(tab.locator('.res-option.chosen')).toHaveText('PDF');

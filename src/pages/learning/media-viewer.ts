@@ -158,6 +158,8 @@ export class MediaViewer {
       this.take(got);
     } else this.refused();
     this.page.requestUpdate();
+    // A detail without its rule or date gets no player.
+    if (got && !countsCredits(got)) return;
     // A viewer closed before its detail came builds nothing; a covered one builds on return.
     this.buildWanted = true;
     if (this.page.onScreen) this.schedule();
@@ -180,7 +182,8 @@ export class MediaViewer {
         : undefined,
     );
     this.url = typeof detail.url === 'string' && detail.url !== '' ? detail.url : undefined;
-    this.mediaSrc = fileUrl(this.page.statUrl, this.url);
+    // Without a player the media is not fetched either.
+    this.mediaSrc = countsCredits(detail) ? fileUrl(this.page.statUrl, this.url) : '';
     this.cover = fileUrl(this.page.statUrl, detail.img_url);
   }
 

@@ -378,9 +378,29 @@ describe('OutLinePage', () => {
     expect(page.querySelector('.detail-title')).not.toBeNull();
   });
 
-  it('shows no frame for an address that is not absolute http(s)', async () => {
-    const page = await openViewer(OutLinePage, { code: 200, data: detail({ url: '/x.html' }) });
+  it.each([
+    [{ url: '' }],
+    [{ url: undefined }],
+    [{ url: '/x.html' }],
+    [{ url: 'ext.test/p.html' }],
+  ])('a detail with %j shows its title block and counts, with no frame', async (over) => {
+    const page = await openViewer(OutLinePage, { code: 200, data: detail(over) });
+    expect(page.querySelector('iframe, .out-line-box')).toBeNull();
+    expect(text(page, '.detail-name')).toBe('动火作业安全管理');
+    expect(text(page, '.detail-info')).toBe('播放量 12次 · 上传时间 2024-05-06');
+    await seconds(60);
+    expect(submits()).toEqual(['token=t1&id=5&reading_time=60']);
+  });
+
+  it('shows no title block before the detail', async () => {
+    app = undefined as never;
+    const r = await open(OutLinePage, { stored: { token: 't1', id: '5', tid: '2' } });
+    app = r.app;
+    app.server.hold();
+    const page = await app.navigator.activeStack().push(OutLinePage);
+    await settle();
     expect(page.querySelector('iframe, .detail-title')).toBeNull();
+    app.server.release();
   });
 });
 
@@ -517,6 +537,24 @@ describe('media viewers', () => {
     await play(page);
     await seconds(180);
     expect(submits().map((b) => new URLSearchParams(b).get('reading_time'))).toEqual(['180']);
+  });
+
+  it.each([
+    [VideoPage, 'rule'],
+    [VideoPage, 'ctime'],
+    [AudioPage, 'rule'],
+    [AudioPage, 'ctime'],
+  ] as const)('%o: a detail without %s builds no player and counts nothing', async (cls, field) => {
+    const page = await openMedia(cls, { [field]: undefined });
+    expect(text(page, '.detail-name')).toBe('动火作业安全管理');
+    expect(page.media.player).toBeUndefined();
+    expect(page.querySelector('media-controls')).toBeNull();
+    // Nothing to play: no video element, an audio element without a source.
+    expect(page.querySelector('video, audio[src]')).toBeNull();
+    await seconds(600);
+    await app.navigator.activeStack().pop();
+    await seconds(1);
+    expect(submits()).toEqual([]);
   });
 
   it('the video viewer builds no player without a url', async () => {

@@ -322,6 +322,13 @@ describe('Capacitor bridge', () => {
     expect(await bridge.fileExists(name)).toBe(true);
   });
 
+  it('hands the phone an office document with its own type: another app opens it, not the web view', async () => {
+    const docx = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+    const address = await bridge.download('https://hse.example/app.docx', 'app.docx');
+    await bridge.openFile(address, docx);
+    expect(phone.opened).toEqual([{ filePath: address, contentType: docx, openWithDefault: true }]);
+  });
+
   it.each([
     ['a partial download', '.partial-1-x'],
     ['a path out of the directory', '..%2Fshared_prefs%2Fx.xml'],

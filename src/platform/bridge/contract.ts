@@ -150,12 +150,13 @@ export function bridgeContract(name: string, makeRig: () => BridgeRig | Promise<
       },
     );
 
+    // A PDF, which both hand on as asked: the browser shows other types only as downloads.
     it('the opener is asked with the MIME type; addresses outside the data directory are refused', async () => {
       const rig = await readyRig();
       rig.transfer([[1, 1]]);
-      const address = await rig.bridge.download(`${URL}app.docx`, 'app.docx');
-      await rig.bridge.openFile(address, DOCX);
-      expect(rig.opened()).toEqual([{ name: 'app.docx', mimeType: DOCX }]);
+      const address = await rig.bridge.download(`${URL}app.pdf`, 'app.pdf');
+      await rig.bridge.openFile(address, 'application/pdf');
+      expect(rig.opened()).toEqual([{ name: 'app.pdf', mimeType: 'application/pdf' }]);
       await expect(
         rig.bridge.openFile('file:///data/data/app/secret', 'text/plain'),
       ).rejects.toThrow();

@@ -56,6 +56,13 @@ describe('openStoredFile', () => {
     expect(win.setTimeout).toHaveBeenCalledOnce();
   });
 
+  it('a file of a type off the inline list goes out as a download, not as a page', async () => {
+    const { win, asWindow } = fakeWindow();
+    await openStoredFile(asWindow, async () => new Blob(['<x/>']), DIR, `${DIR}a.xsl`, 'text/xsl');
+    const blob = (win.URL.createObjectURL.mock.calls[0] as unknown[])[0] as Blob;
+    expect(blob.type).toBe('application/octet-stream');
+  });
+
   it.each([
     ['an address outside the directory', 'http://elsewhere/a.pdf', true, true],
     ['a file that is not there', `${DIR}gone.pdf`, false, true],
@@ -77,15 +84,29 @@ describe('openStoredFile', () => {
     ['Text/HTML; charset=utf-8', 'application/octet-stream'],
     ['application/atom+xml', 'application/octet-stream'],
     ['multipart/x-mixed-replace', 'application/octet-stream'],
-    ['application/pdf', 'application/pdf'],
-    ['video/mp4', 'video/mp4'],
-    ['text/plain', 'text/plain'],
+    ['text/xsl', 'application/octet-stream'],
+    ['application/x-shockwave-flash', 'application/octet-stream'],
+    ['text/css', 'application/octet-stream'],
+    ['text/plainx', 'application/octet-stream'],
+    ['', 'application/octet-stream'],
     [
       'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      'application/octet-stream',
     ],
-    ['application/html', 'application/html'],
-  ])('opens a %s file as %s', (asked, type) => {
+    ['application/html', 'application/octet-stream'],
+    ['application/pdf', 'application/pdf'],
+    ['application/PDF', 'application/PDF'],
+    ['image/jpeg', 'image/jpeg'],
+    ['image/png', 'image/png'],
+    ['image/gif', 'image/gif'],
+    ['image/webp', 'image/webp'],
+    ['audio/mpeg', 'audio/mpeg'],
+    ['audio/mp4', 'audio/mp4'],
+    ['video/mp4', 'video/mp4'],
+    ['video/webm', 'video/webm'],
+    ['text/plain', 'text/plain'],
+    ['text/plain; charset=utf-8', 'text/plain; charset=utf-8'],
+  ])('opens a %j file as %s', (asked, type) => {
     expect(openedType(asked)).toBe(type);
   });
 });

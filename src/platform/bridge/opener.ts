@@ -22,14 +22,32 @@ export function isInsideDirectory(directory: string, address: string): boolean {
   });
 }
 
-// Types a browser would run as a page of the app's own origin: such files are handed over to
-// be saved, never shown.
-const ACTIVE_TYPE =
-  /^(?:text\/(?:html|xml|javascript|ecmascript)|application\/(?:xml|xhtml\+xml|javascript|ecmascript)|[a-z]+\/[^;]*\+xml|multipart\/[^;]*)\s*(?:;|$)/i;
+// The types the web view may show inline: none of them can run script in the app's origin.
+// Every other file is handed over to be saved, never shown.
+const INLINE_TYPES = new Set([
+  'application/pdf',
+  'image/jpeg',
+  'image/png',
+  'image/gif',
+  'image/webp',
+  'image/bmp',
+  'image/avif',
+  'audio/mpeg',
+  'audio/mp4',
+  'audio/aac',
+  'audio/ogg',
+  'audio/wav',
+  'audio/webm',
+  'video/mp4',
+  'video/webm',
+  'video/ogg',
+  'text/plain',
+]);
 
-/** The type a file opens with: the one asked for, unless it could run script. */
+/** The type a file opens with: the one asked for if it is shown inline, else a download's. */
 export function openedType(mimeType: string): string {
-  return ACTIVE_TYPE.test(mimeType.trim()) ? 'application/octet-stream' : mimeType;
+  const essence = mimeType.split(';')[0].trim().toLowerCase();
+  return INLINE_TYPES.has(essence) ? mimeType.trim() : 'application/octet-stream';
 }
 
 /** How long the new window has to load the file before its address is given up. */

@@ -58,14 +58,13 @@ export class OutLinePage extends CourseViewerPage {
   private renderFrame(address: string) {
     const origin = this.services.doc.location?.origin ?? '';
     return html`<div class="out-line-box">
-        <iframe
-          src=${address}
-          sandbox=${frameSandbox(address, origin, this.sandbox)}
-          referrerpolicy="no-referrer"
-          title=${shown(this.frame.detail.name) || '外链课程'}
-        ></iframe>
-      </div>
-      ${CourseTitleBlock(this.frame)}`;
+      <iframe
+        src=${address}
+        sandbox=${frameSandbox(address, origin, this.sandbox)}
+        referrerpolicy="no-referrer"
+        title=${shown(this.frame.detail.name) || '外链课程'}
+      ></iframe>
+    </div>`;
   }
 
   override render() {
@@ -78,6 +77,10 @@ export class OutLinePage extends CourseViewerPage {
       ${FavouriteBar({ isColl: frame.isColl, collections: () => this.collections() })}
       ${BackRow(() => this.goback())}
       ${this.outLineSource ? this.renderFrame(this.outLineSource) : nothing}
+      ${
+        // A 200 detail shows the title; only an absolute http(s) address gets a frame.
+        frame.hasDetail ? CourseTitleBlock(frame) : nothing
+      }
       ${CourseMain(frame, this.statUrl, (k, id, tid) => frame.open(k, id, tid))}
     </main>`;
   }

@@ -163,6 +163,24 @@ describe('ResourcesPage: first load and the case section', () => {
     expect(bodies('caseList')[2]).toBe('token=t&tid=0&type_s=0&keyword=a&limit=10&page=1');
   });
 
+  it('opening the overlay and each choice in it hide the footer, and fetch nothing', async () => {
+    await mount({ caseList: pageOf([caseRow(1)], 1) });
+    const atEnd = async () => {
+      await scroll(0);
+      expect(footer()).toBe(true);
+    };
+    await atEnd();
+    await tap(page, '.res-filter');
+    expect(footer()).toBe(false);
+    await atEnd();
+    await tap(page, '.res-option', 1);
+    expect(footer()).toBe(false);
+    await atEnd();
+    await tap(page, '.res-option', 2);
+    expect(footer()).toBe(false);
+    expect(bodies('caseList')).toHaveLength(1);
+  });
+
   it('an overlay opened before the options arrived shows both headings without options', async () => {
     await mount({ caseType: { code: 0, msg: '筛选失败' } });
     expect(app.dialogs.toasts).toEqual([{ text: '筛选失败', seconds: 3 }]);

@@ -188,17 +188,21 @@ export class ResourcesPage extends Page implements CaseOpeners {
     this.list.start();
   }
 
+  /** Opening hides the footer, which would stay under the overlay; "确定" restarts the list. */
   isShowOver(show: boolean): void {
     this.overShow = show;
-    if (!show) this.list.start();
+    if (show) this.list.clearEnds();
+    else this.list.start();
   }
 
   choseSubject(id: Id): void {
     this.subjectId = id;
+    this.list.clearEnds();
   }
 
   choseType(id: Id): void {
     this.typeId = id;
+    this.list.clearEnds();
   }
 
   restCase(): void {

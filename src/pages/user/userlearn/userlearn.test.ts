@@ -165,6 +165,26 @@ describe('UserlearnPage', () => {
     expect(page.querySelector('.no-more')).toBeNull();
   });
 
+  it('a later page goes with the text typed and the chips as they stand, unsearched', async () => {
+    const page = await open([
+      pageOf([course(1)], 3),
+      pageOf([course(2)], 3),
+      pageOf([course(3)], 3),
+    ]);
+    await typeIn(page, '.search-box-input', '安全');
+    await scroll(page);
+    await tap(page, '.filter-button');
+    await chip(page, 1, 1);
+    await chip(page, 2, 1);
+    await scroll(page);
+    expect(app.server.bodies('learnList')).toEqual([
+      query(NONE),
+      query(NONE, '安全', 2),
+      query('job_id=7&tid=11&type_s=0', '安全', 3),
+    ]);
+    expect(names(page)).toEqual(['课程1', '课程2', '课程3']);
+  });
+
   it('applies the replies of the latest query only', async () => {
     const page = await open(pageOf([course(1)]));
     let answer!: (r: ApiReply) => void;

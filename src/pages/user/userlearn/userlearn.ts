@@ -21,14 +21,6 @@ interface Choice {
   id: Id;
 }
 
-/** What one query asks for; later pages of it ask with the same. */
-interface Query {
-  job_id: Id;
-  tid: Id;
-  type_s: Id;
-  keyword: string;
-}
-
 const START: Choice = { index: 0, id: 0 };
 
 /** "学习": the course catalogue of the daily tasks, with search and three filters. */
@@ -46,7 +38,6 @@ export class UserlearnPage extends Page {
   @state() searchText = '';
   @state() overShow = false;
   readonly limit = 10;
-  private query: Query = { job_id: 0, tid: 0, type_s: 0, keyword: '' };
   /** The filter options, and the first page, are asked again while they failed. */
   private readonly screenLoad = new Reload(this, () => void this.learnScreen());
   readonly list = new InfiniteList<CourseItem>(this, {
@@ -55,7 +46,16 @@ export class UserlearnPage extends Page {
     everyPage: true,
     failureView: true,
     againOn: this,
-    fetch: (page) => this.serve.learnList(this.token, { ...this.query, limit: this.limit, page }),
+    // Every page goes with the chips and the text as they stand when it is sent, searched or not.
+    fetch: (page) =>
+      this.serve.learnList(this.token, {
+        job_id: this.jobId,
+        tid: this.tidId,
+        type_s: this.typesId,
+        keyword: this.searchText,
+        limit: this.limit,
+        page,
+      }),
   });
 
   get typesId(): Id {
@@ -87,12 +87,6 @@ export class UserlearnPage extends Page {
 
   /** Page 1 of the current choices and search text; replies of an older query are dropped. */
   learnLists(): void {
-    this.query = {
-      job_id: this.jobId,
-      tid: this.tidId,
-      type_s: this.typesId,
-      keyword: this.searchText,
-    };
     this.list.restart();
   }
 
