@@ -3,7 +3,7 @@ import { AppRoot, routeSegment } from './app-root';
 import { pageEntries } from './pages';
 import { TabsPage } from './tabs';
 import { LoginPage } from '../pages/login/login/login';
-import { createTestApp, settle } from '../testing/harness';
+import { createTestApp, framesOf, settle } from '../testing/harness';
 
 beforeEach(() => {
   document.body.innerHTML = '';
@@ -86,6 +86,20 @@ describe('tab shell', () => {
     expect(bar.style.display).toBe('none');
     await app.navigator.activeStack().pop();
     expect(bar.style.display).toBe('flex');
+  });
+
+  it.each([
+    ['1', ['首页', '学习', '考试', '资源', '我的']],
+    ['2', ['首页', '考试', '我的']],
+  ])('has the tabs of identity %s in every frame, the first one included', async (id, titles) => {
+    const frames = framesOf(TabsPage, (shell) =>
+      [...shell.querySelectorAll('.tab-title')].map((t) => t.textContent),
+    );
+    const app = createTestApp({ token: 't', identityId: id });
+    await app.navigator.setRoot(TabsPage);
+    await settle();
+    expect(frames.length).toBeGreaterThan(0);
+    expect(frames).toEqual(frames.map(() => titles));
   });
 
   it('ignores a tab it does not show', async () => {

@@ -106,9 +106,13 @@ export class TabsPage extends Page implements TabShell {
     return this.stacks.get(index);
   }
 
-  override async build(): Promise<void> {
+  /** The identity is read as the shell is made: its first frame has the tab bar it shows. */
+  protected override pageCreate(): void {
     this.istype = this.store.get('identityId');
     this.shownTabs = TABS.flatMap((t, i) => (t.shown(this.istype) ? [i] : []));
+  }
+
+  override async build(): Promise<void> {
     await this.updateComplete;
     const host = this.querySelector<HTMLElement>('.tab-stacks')!;
     for (const i of this.shownTabs) {

@@ -278,3 +278,21 @@ export async function open<R extends PageRef>(
   await settle();
   return { app, page };
 }
+
+/**
+ * What `read` sees of every render of the pages of `cls` from now on, in order: the first
+ * one included, made before the page's first moment.
+ */
+export function framesOf<T extends HTMLElement, R>(
+  cls: abstract new () => T,
+  read: (page: T) => R,
+): R[] {
+  const frames: R[] = [];
+  const proto = cls.prototype as unknown as { updated(changed: unknown): void };
+  const updated = proto.updated;
+  vi.spyOn(proto, 'updated').mockImplementation(function (this: T, changed: unknown) {
+    updated.call(this, changed);
+    frames.push(read(this));
+  });
+  return frames;
+}

@@ -64,6 +64,87 @@ test.describe('User tab', () => {
   });
 });
 
+const ERP_MENU = [
+  '我的任务',
+  '我的收藏',
+  '我的下载',
+  '学分排行榜',
+  '我的证书',
+  '操作手册',
+  '修改密码',
+];
+const NON_ERP_MENU = ['待考试', '考试记录', '修改密码'];
+
+/** Each frame drawn of the User tab while it is on screen: its menu rows and its strip cells. */
+async function recordUserFrames(page: Page) {
+  await page.addInitScript(() => {
+    const frames: string[] = [];
+    (window as unknown as { userFrames: string[] }).userFrames = frames;
+    const tick = () => {
+      const user = document.querySelector<HTMLElement>('page-user');
+      if (user?.checkVisibility()) {
+        const rows = [...user.querySelectorAll('.user-menu-label')].map((l) => l.textContent);
+        frames.push(`${rows.join(',')} | ${user.querySelectorAll('.user-strip-cell').length}`);
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  return () => page.evaluate(() => (window as unknown as { userFrames: string[] }).userFrames);
+}
+
+for (const [identityId, menu, strip] of [
+  ['1', ERP_MENU, 4],
+  ['2', NON_ERP_MENU, 0],
+] as const) {
+  test(`identity ${identityId}: the User tab's frames have its own menu while the profile is slow`, async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(identityId);
+    const frames = await recordUserFrames(page);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked!: () => void;
+    const profileAsked = new Promise<void>((r) => (asked = r));
+    // A slow network: the profile and the unread flag both come late.
+    await page.route('**/user_management/Api/user.html', async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    await page.route('**/notice_info/api/news_dian.html', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.locator('page-home')).toBeVisible();
+    await page.locator('.tab-button', { hasText: '我的' }).click();
+    await profileAsked;
+    const user = page.locator('page-user');
+    await expect(user).toBeVisible();
+    await expect.poll(async () => (await frames()).length).toBeGreaterThan(0);
+    await expect(user.locator('.user-menu-label')).toHaveText([...menu]);
+    // The strip's pictures come before the profile.
+    await expect
+      .poll(() =>
+        user
+          .locator('.user-strip-cell img')
+          .evaluateAll(
+            (imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length,
+          ),
+      )
+      .toBe(strip);
+    expect(await user.locator('.user-name').textContent()).toBe('');
+    expect(new Set(await frames())).toEqual(new Set([`${menu.join(',')} | ${strip}`]));
+
+    release();
+    await expect(user.locator('.user-name')).not.toHaveText('');
+    const seen = new Set(await frames());
+    expect([...seen]).toEqual([`${menu.join(',')} | ${strip}`]);
+  });
+}
+
 test.describe('profile', () => {
   test('an avatar picked from a file and a name saved show on the User tab', async ({
     page,

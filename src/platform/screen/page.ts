@@ -127,7 +127,7 @@ export interface PageLookup {
 
 /**
  * A screen. Subclasses override the life moments they need; the screen layer calls them in
- * order: load once, then willEnter/didEnter each time the page comes to the front and
+ * order: create and load once, then willEnter/didEnter each time the page comes to the front and
  * willLeave/didLeave each time it goes, then destroy when it is discarded.
  */
 export abstract class Page<P extends object = object> extends LitElement {
@@ -147,6 +147,7 @@ export abstract class Page<P extends object = object> extends LitElement {
   /** @internal Given by the screen layer before the page is connected. */
   attach(services: AppServices, nav: PageStack, params: NavParams<P>): void {
     this.context = { services, nav, params };
+    this.guarded('create', () => this.pageCreate());
   }
 
   private get ctx() {
@@ -187,6 +188,11 @@ export abstract class Page<P extends object = object> extends LitElement {
   protected readonly hidesTabBar: boolean = false;
 
   // Life moments for subclasses.
+  /**
+   * The page is made, before its first render: what its first frame shows of the stored keys
+   * and the parameters is read here. (A page renders before its load moment.)
+   */
+  protected pageCreate(): void {}
   protected pageLoad(): void {}
   protected pageWillEnter(): void {}
   protected pageDidEnter(): void {}
@@ -210,7 +216,7 @@ export abstract class Page<P extends object = object> extends LitElement {
     if (moment === 'destroy') this.destroyed = true;
   }
 
-  private guarded(moment: Moment | 'uncover', run: () => void): void {
+  private guarded(moment: Moment | 'create' | 'uncover', run: () => void): void {
     try {
       run();
     } catch (err) {

@@ -83,6 +83,22 @@ class Loading extends Logged {
     return this.reload.follow(Promise.resolve({ code: codes.shift() ?? 200 }));
   }
 }
+/** Shows a stored key and a parameter, read when it is made. */
+class Made extends Page<{ x?: number }> {
+  shown = '';
+  protected override pageCreate() {
+    this.shown = `${this.store.get('identityId')}/${this.params.get('x')}`;
+    log.push('M.create');
+  }
+  protected override pageLoad() {
+    log.push('M.load');
+  }
+  override render() {
+    log.push(`M.render ${this.shown}`);
+    return html`<p>${this.shown}</p>`;
+  }
+}
+customElements.define('page-made', Made);
 customElements.define('page-loading', Loading);
 customElements.define('page-a', PageA);
 customElements.define('page-sub', SubPage);
@@ -135,6 +151,16 @@ describe('navigation stack', () => {
     expect(a.hidden).toBe(false);
     expect(a.count).toBe(5);
     expect(nav.root.canGoBack()).toBe(false);
+  });
+
+  it('makes a page with its keys and parameters at hand before its first render', async () => {
+    const { nav, store } = setup();
+    store.set('identityId', '1');
+    await nav.setRoot(PageA);
+    log.length = 0;
+    const made = await nav.root.push(Made, { x: 3 });
+    expect(log.filter((l) => l.startsWith('M.'))).toEqual(['M.create', 'M.render 1/3', 'M.load']);
+    expect(made.textContent).toBe('1/3');
   });
 
   it('hides the tab bar while a sub-page is in front and shows it as the sub-page leaves', async () => {

@@ -88,12 +88,16 @@ export class PicPage extends Page<ViewerParams> {
     return this.list.nomoreData;
   }
 
-  protected override pageLoad(): void {
-    this.item.readKeys();
+  /** The type is read as the page is made: the first frame has its header and favourite bar. */
+  protected override pageCreate(): void {
     this.type = this.params.get('type');
     const kind = galleryViewerKind(this.type);
     this.galleryName = kind.className;
     if (kind.collectionType) this.item.collectionType = kind.collectionType;
+  }
+
+  protected override pageLoad(): void {
+    this.item.readKeys();
     this.list.start();
   }
 

@@ -48,8 +48,12 @@ export class RePicWordPage extends Page<ViewerParams> {
   /** The record is asked again while it could not be had. */
   private readonly reload = new Reload(this, () => void this.caseDetails());
 
-  protected override pageLoad(): void {
+  /** The type is read as the page is made: the first frame shows the kind it asks for. */
+  protected override pageCreate(): void {
     this.type = this.params.get('type');
+  }
+
+  protected override pageLoad(): void {
     this.item.readKeys();
     void this.caseDetails();
   }

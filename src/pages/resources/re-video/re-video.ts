@@ -34,9 +34,13 @@ export class ReVideoPage extends Page<ViewerParams> {
   /** Asked at each entering anyway; one that failed is asked again when the network is back. */
   private readonly reload = new Reload(this, () => void this.caseDetails());
 
+  /** The type is read as the page is made: a notice's first frame has no favourite bar. */
+  protected override pageCreate(): void {
+    this.type = this.params.get('type');
+  }
+
   protected override pageLoad(): void {
     this.item.readKeys();
-    this.type = this.params.get('type');
     void this.caseDetails();
   }
 

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { open, settle, SERVER, tap, type TestApp } from '../../../testing/harness';
+import { framesOf, open, settle, SERVER, tap, type TestApp } from '../../../testing/harness';
 import type { Reply } from '../../../testing/harness';
 import type { LogoutOptions } from '../../../platform/dialog/types';
 import { LoginPage } from '../../login/login/login';
+import { TabsPage } from '../../../app/tabs';
 import { UserPage } from './user';
 
 const PROFILE = {
@@ -89,6 +90,59 @@ describe('UserPage by identity', () => {
     await tap(page, '.user-menu-row', row);
     await vi.waitFor(() => expect(app.navigator.root.active()!.localName).toBe(tag));
   });
+});
+
+const ERP_MENU = [
+  '我的任务',
+  '我的收藏',
+  '我的下载',
+  '学分排行榜',
+  '我的证书',
+  '操作手册',
+  '修改密码',
+];
+const STRIP_PICTURES = [
+  'assets/imgs/learn.png',
+  'assets/imgs/learnrecord.png',
+  'assets/imgs/test.png',
+  'assets/imgs/testrecord.png',
+];
+
+describe('UserPage frames from the tap on the tab', () => {
+  // The tab's page is made at its first showing; not one of its frames may show the other
+  // identity's menu, and the strip's pictures are asked for before the profile comes.
+  it.each([
+    ['1', { menu: ERP_MENU, strip: STRIP_PICTURES, credits: true }],
+    ['2', { menu: ['待考试', '考试记录', '修改密码'], strip: [], credits: false }],
+  ])(
+    'identity "%s": every frame, before and after the profile, is that identity\'s',
+    async (identityId, expected) => {
+      const frames = framesOf(UserPage, (page) => ({
+        menu: texts(page, '.user-menu-label'),
+        strip: [...page.querySelectorAll('.user-strip-cell img')].map((img) =>
+          img.getAttribute('src'),
+        ),
+        credits: page.querySelector('.user-credit') !== null,
+      }));
+      ({ app } = await open(TabsPage, {
+        stored: { token: 't1', identityId },
+        replies: { userInfo: { code: 200, data: PROFILE }, newsDian: { code: 0 } },
+      }));
+      app.server.hold();
+      await tap(app.host, '.tab-tabs5');
+      await vi.dynamicImportSettled();
+      await settle();
+      const page = app.host.querySelector('page-user')!;
+      expect(app.server.bodies('userInfo')).toEqual(['token=t1']);
+      expect(frames.length).toBeGreaterThan(0);
+      expect(frames).toEqual(frames.map(() => expected));
+
+      app.server.release();
+      await settle();
+      expect(texts(page, '.user-name')).toEqual(['张伟']);
+      expect(frames).toEqual(frames.map(() => expected));
+    },
+  );
 });
 
 describe('UserPage pushes', () => {

@@ -72,9 +72,13 @@ export class UserPage extends Page {
   private readonly profileLoad = new Reload(this, () => void this.getUserInfo());
   private readonly newsLoad = new Reload(this, () => void this.getNews());
 
-  protected override pageLoad(): void {
+  /** Read as the page is made: the first frame already shows this identity's menu and strip. */
+  protected override pageCreate(): void {
     this.token = this.store.get('token');
     this.istype = this.store.get('identityId');
+  }
+
+  protected override pageLoad(): void {
     console.debug('UserPage loaded');
   }
 
