@@ -126,18 +126,26 @@ describe('official hand-ins', () => {
   const attemptsLeft = (call) =>
     call('testlist', { page: 1, limit: 10 }).data.info.find((e) => e.tid === 1).quest_count;
 
-  // Steps at minutes:seconds after the first opening.
+  // Steps at minutes:seconds after the first opening; the attempts left after them. An
+  // attempt opened counts once it is handed in or its time and grace have run out.
   it.each([
-    ['in time', ['open at 0:00', 'hand in at 30:00'], true],
-    ['within the minute of grace', ['open at 0:00', 'hand in at 30:59'], true],
-    ['past the grace', ['open at 0:00', 'hand in at 31:01'], false],
-    ['without an opening', ['hand in at 0:10'], false],
+    ['in time', ['open at 0:00', 'hand in at 30:00'], true, 1],
+    ['within the minute of grace', ['open at 0:00', 'hand in at 30:59'], true, 1],
+    ['past the grace', ['open at 0:00', 'hand in at 31:01'], false, 1],
+    [
+      'past the grace, handed in twice',
+      ['open at 0:00', 'hand in at 31:01', 'hand in at 31:05'],
+      false,
+      1,
+    ],
+    ['without an opening', ['hand in at 0:10'], false, 2],
     [
       'opened again later: timed from the first opening',
       ['open at 0:00', 'open at 20:00', 'hand in at 31:30'],
       false,
+      1,
     ],
-  ])('%s', (_, steps, graded) => {
+  ])('%s', (_, steps, graded, left) => {
     const { call } = asFirstUser();
     let clock = 0;
     let reply;
@@ -150,13 +158,26 @@ describe('official hand-ins', () => {
     }
     if (graded) {
       expect([200, 4]).toContain(reply.code);
-      expect(reply.data.quest_count).toBe(1);
-      expect(attemptsLeft(call)).toBe(1);
+      expect(reply.data.quest_count).toBe(left);
     } else {
       expect(reply.code).toBe(0);
       expect(reply.msg).toMatch(/交卷无效/);
-      expect(attemptsLeft(call)).toBe(2);
     }
+    expect(attemptsLeft(call)).toBe(left);
+  });
+
+  it('an attempt left to lapse is used: opened again, a new one starts while any are left', () => {
+    const { call } = asFirstUser();
+    const lapse = () => wait(30 * 60 + 61);
+    expect(call('officialdetail', { tid: 1 }).data.countdown).toBe(30 * 60);
+    expect(attemptsLeft(call)).toBe(2); // under way: it may still be handed in
+    lapse();
+    expect(attemptsLeft(call)).toBe(1);
+    expect(call('officialdetail', { tid: 1 }).data.countdown).toBe(30 * 60);
+    lapse();
+    expect(call('officialdetail', { tid: 1 })).toEqual({ code: 0, msg: '考试次数不足' });
+    expect(handIn(call)).toEqual({ code: 0, msg: '答题时间已过，交卷无效' });
+    expect(attemptsLeft(call)).toBe(0);
   });
 
   it('a paper opened again gives the time left of its attempt; one attempt grades once', () => {
