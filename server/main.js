@@ -49,6 +49,7 @@ export const LIMITS = {
   headersTimeout: 20_000, // Node's own default is 60 s for headers and 300 s for a request
   requestTimeout: 30_000,
   bodyBudget: 64 * 1024 * 1024, // all bodies being read at a time
+  addressBodyBudget: 4 * 1024 * 1024, // the bodies from one client address
   tokenBody: 64 * 1024, // an operation with a token, unless its row says `maxBody`
   openBody: 8 * 1024, // an operation without a token: sign-in and password forms
   tokenCheckAt: 4 * 1024, // a token operation's body this large must start with a live token
@@ -57,6 +58,8 @@ export const LIMITS = {
   logBody: 32 * 1024,
   overrides: 200, // paths with a reply set at a time
   connections: 1000, // open at a time; one more is closed at once
+  addressConnections: 50, // open at a time from one client address
+  requestLineTimeout: 10_000, // a new connection's first request line, then the times above
 };
 
 // Fields whose values the request log does not keep.
@@ -150,7 +153,7 @@ export function createDemoServer({
   const limit = { ...LIMITS, ...limits };
   const routes = routeTable();
   const root = path.resolve(distDir);
-  const budget = bodyBudget(limit.bodyBudget);
+  const budget = bodyBudget(limit.bodyBudget, limit.addressBodyBudget);
   let state = seedState();
   let requests = [];
   let overrides = new Map(); // path -> { status, body, raw, left }
@@ -241,7 +244,10 @@ export function createDemoServer({
     if (req.method !== 'POST' || (!operation && pathname !== '/__test/reset')) {
       return send(res, 404, 'Not found');
     }
-    const text = await readBody(req, res, { limit: limit.testBody, budget });
+    const text = await readBody(req, res, {
+      limit: limit.testBody,
+      budget: budget.of(req.socket.remoteAddress),
+    });
     if (!operation) {
       reset();
       return sendJson(res, 200, { ok: true });
@@ -280,7 +286,8 @@ export function createDemoServer({
     const overridden = test && overrides.get(pathname)?.left > 0;
     if (!op && !overridden) return send(res, 404, 'Not found', cors);
     const rules = bodyRules(op, overridden);
-    const text = await readBody(req, res, { ...rules, budget, headers: cors });
+    const client = req.socket.remoteAddress;
+    const text = await readBody(req, res, { ...rules, budget: budget.of(client), headers: cors });
     if (test) {
       record(pathname, text);
       const override = overrides.get(pathname);
@@ -290,7 +297,6 @@ export function createDemoServer({
     const body = new URLSearchParams(text);
     const user = op.open ? undefined : userOf(state, body.get('token'));
     if (!op.open && !user) return sendJson(res, 200, signedOut, cors);
-    const client = req.socket.remoteAddress;
     const reply = op.handle({ body, user, state, base: baseOf(server), client });
     sendJson(res, 200, reply, cors);
   }
@@ -352,6 +358,29 @@ export function createDemoServer({
     }
   }
 
+  // Connections open by client address. One address gets a share of the connections, and a
+  // connection that sends no request line soon only holds a place, so it is closed: neither
+  // lets one client shut the others out.
+  const openFrom = new Map();
+  function admit(socket) {
+    const address = socket.remoteAddress ?? '';
+    const open = (openFrom.get(address) ?? 0) + 1;
+    if (open > limit.addressConnections) return socket.destroy();
+    openFrom.set(address, open);
+    const timer = setTimeout(() => socket.destroy(), limit.requestLineTimeout);
+    const watch = (chunk) => {
+      if (!chunk.includes(0x0a)) return; // the request line is not over yet
+      clearTimeout(timer);
+      socket.off('data', watch);
+    };
+    socket.on('data', watch).once('close', () => {
+      clearTimeout(timer);
+      const left = openFrom.get(address) - 1;
+      if (left > 0) openFrom.set(address, left);
+      else openFrom.delete(address);
+    });
+  }
+
   const server = http.createServer(
     {
       headersTimeout: limit.headersTimeout,
@@ -364,6 +393,7 @@ export function createDemoServer({
   // With "Expect: 100-continue" the limits are checked before the client is asked to go on.
   server.on('checkContinue', handle);
   server.maxConnections = limit.connections;
+  server.on('connection', admit);
   return server;
 }
 
