@@ -7,7 +7,8 @@
 // employee; 10002, an ERP employee who must change the password at the first sign-in. Five
 // wrong passwords in a row lock an account for five minutes on the client address that sent
 // them; five wrong mobile numbers in a row lock a forgotten-password reset of that ID card for
-// five minutes, from every address.
+// five minutes, from every address. A session ends after 12 hours without a request and 7 days
+// after its sign-in; its next request is answered as a lost sign-in (code 400).
 //
 // Test surface, present only with --test or createDemoServer({ test: true }) (404 otherwise),
 // answering only requests from its own origin on a loopback name (403 otherwise):
@@ -27,7 +28,10 @@
 //                          dailyQuestion: index, every user gets that seeded daily question
 //                            (null: back to the choice by user and day);
 //                          checkReadingTime: false, reported reading time is credited as
-//                            reported, for pages run on a fake clock (true: checked again)
+//                            reported, for pages run on a fake clock (true: checked again);
+//                          sessionIdleMs, sessionMaxMs: a session ends after that long
+//                            without a request, and that long after its sign-in (ms; the
+//                            seed: 12 hours and 7 days), for every session from then on
 import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
@@ -203,6 +207,14 @@ export function createDemoServer({
     overrides.set(target, { status, body, raw: raw === true, left: times ?? Infinity });
   }
 
+  function sessionTime(name) {
+    return {
+      valid: (ms) => Number.isSafeInteger(ms) && ms >= 1,
+      error: `${name}: a whole number of milliseconds, at least 1`,
+      set: (ms) => (state.signin[name] = ms),
+    };
+  }
+
   // What /__test/state may set: each with its check, its error text and what it changes.
   const settings = {
     dailyQuestion: {
@@ -216,6 +228,8 @@ export function createDemoServer({
       error: 'checkReadingTime: true or false',
       set: (on) => (state.learning.checkReadingTime = on),
     },
+    sessionIdleMs: sessionTime('sessionIdleMs'),
+    sessionMaxMs: sessionTime('sessionMaxMs'),
   };
 
   function setState(input) {
