@@ -562,7 +562,7 @@ describe('sessions', () => {
     it('comes in seconds once the test surface sets both times, until reset', async () => {
       vi.useRealTimers();
       const [idle, active] = [await tokenOf(), await tokenOf()];
-      expect((await testApi('state', { sessionIdleMs: 300, sessionMaxMs: 600 })).status).toBe(200);
+      expect((await testApi('state', { sessionIdleMs: 300, sessionMaxMs: 550 })).status).toBe(200);
       const pause = () => new Promise((r) => setTimeout(r, 200));
       await pause();
       expect((await info(active)).code).toBe(200);
@@ -570,7 +570,7 @@ describe('sessions', () => {
       expect(await info(idle)).toEqual(signedOut); // idle for 400 ms
       expect((await info(active)).code).toBe(200);
       await pause();
-      expect(await info(active)).toEqual(signedOut); // 600 ms after its sign-in
+      expect(await info(active)).toEqual(signedOut); // 550 ms after its sign-in
       await fetch(`${app.base}/__test/reset`, { method: 'POST' });
       const fresh = await tokenOf();
       await pause();
