@@ -1,6 +1,7 @@
 // Request bodies. Each one has a limit, checked on Content-Length before a byte is read (and
 // before "100 Continue" is sent) and again while reading; every buffered byte counts against
-// one budget for the whole server, so many slow bodies at once cannot pile up in memory.
+// one budget for the whole server and a share of it for the client's address, so many slow
+// bodies at once cannot pile up in memory nor one client take all of it.
 
 // A request answered before its body was read in full: status, body text and headers.
 export class Refusal extends Error {
@@ -14,17 +15,29 @@ export class Refusal extends Error {
 
 export const tooLarge = (headers) => new Refusal(413, 'Request body too large', headers);
 
-// Bytes held by all bodies being read at a time.
-export function bodyBudget(max) {
+// Bytes held by all bodies being read at a time, `max` in all and `perAddress` for the bodies
+// from one client address, so that one client cannot spend the budget of all the others.
+// `of(address)` is the budget as one request from that address takes and gives it back.
+export function bodyBudget(max, perAddress = max) {
   let used = 0;
+  const byAddress = new Map();
   return {
-    take(n) {
-      if (used + n > max) return false;
-      used += n;
-      return true;
-    },
-    give(n) {
-      used -= n;
+    of(address = '') {
+      return {
+        take(n) {
+          const mine = byAddress.get(address) ?? 0;
+          if (used + n > max || mine + n > perAddress) return false;
+          used += n;
+          byAddress.set(address, mine + n);
+          return true;
+        },
+        give(n) {
+          used -= n;
+          const mine = (byAddress.get(address) ?? 0) - n;
+          if (mine > 0) byAddress.set(address, mine);
+          else byAddress.delete(address);
+        },
+      };
     },
     get used() {
       return used;

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import net from 'node:net';
 import {
+  connect,
   exchange,
   head,
   LOGIN,
@@ -46,6 +47,8 @@ describe('request bodies', () => {
     ],
     ['a sign-in declaring more than 8 KB', 413, form(LOGIN, 'ERP_id=1', 'Content-Length: 9000')],
     ['an upload declaring more than 8 MB', 413, form(UPLOAD, 'image=', 'Content-Length: 9000000')],
+    // the app's picker sends a 500 × 500 JPEG
+    ['an upload declaring more than 1 MiB', 413, form(UPLOAD, 'image=', 'Content-Length: 1048577')],
     [
       'an oversized body that expects 100-continue',
       413,
@@ -145,6 +148,84 @@ describe('connections', () => {
     } finally {
       for (const socket of held) socket.destroy();
       await stop(capped);
+    }
+  });
+});
+
+describe('one client address', () => {
+  const OTHER = '127.0.0.2';
+  const pause = (ms) => new Promise((r) => setTimeout(r, ms));
+  let shared;
+  beforeAll(async () => {
+    shared = await start({
+      distDir: '/nonexistent',
+      limits: {
+        connections: 20,
+        addressConnections: 3,
+        requestLineTimeout: 300,
+        bodyBudget: 100_000,
+        addressBodyBudget: 50_000,
+      },
+    });
+  });
+  afterAll(() => stop(shared));
+
+  const ask = head('GET', '/missing', 'Connection: close');
+
+  it('at its cap of open connections, is closed at once while another address is served', async () => {
+    const held = await Promise.all([1, 2, 3].map(() => connect(shared.base, OTHER)));
+    try {
+      expect(await exchange(shared.base, ask, { from: OTHER })).toMatchObject({
+        status: undefined,
+        closed: true,
+      });
+      expect(await exchange(shared.base, ask)).toMatchObject({ status: 404, closed: true });
+      held.pop().destroy();
+      await pause(100);
+      expect(await exchange(shared.base, ask, { from: OTHER })).toMatchObject({ status: 404 });
+    } finally {
+      for (const socket of held) socket.destroy();
+    }
+  });
+
+  it.each([
+    ['sends nothing', true, ''],
+    ['sends half a request line', true, 'GET /missing'],
+    // its headers have a time of their own
+    ['has sent its request line', false, 'GET /missing HTTP/1.1\r\n'],
+  ])('a connection that %s in its first moments is closed: %s', async (_, closed, text) => {
+    const res = await exchange(shared.base, text, { wait: 1500 });
+    expect([res.status, res.closed]).toEqual([undefined, closed]);
+  });
+
+  it('cannot hold more than its share of the body budget: a sign-in from another is read', async () => {
+    // Two uploads from one address that stall, together all but 20 bytes of the budget.
+    const stalled = form(UPLOAD, `image=${'A'.repeat(49_984)}`, 'Content-Length: 200000');
+    const held = await Promise.all([1, 2].map(() => connect(shared.base, OTHER)));
+    const answers = held.map((socket) => {
+      let got = '';
+      socket.on('data', (chunk) => (got += chunk));
+      socket.write(stalled);
+      return () => got;
+    });
+    try {
+      await pause(200);
+      // one is refused for the address's share; the other waits for the rest of its body
+      expect(answers.map((got) => got().match(/^HTTP\/1\.1 (\d+)/)?.[1]).sort()).toEqual([
+        '503',
+        undefined,
+      ]);
+      const signIn = form(
+        LOGIN,
+        'ERP_id=10001&employee_group=1&password=123456',
+        'Content-Length: 45',
+        'Connection: close',
+      );
+      const res = await exchange(shared.base, signIn);
+      expect(res.status).toBe(200);
+      expect(res.text).toContain('"code":200');
+    } finally {
+      for (const socket of held) socket.destroy();
     }
   });
 });

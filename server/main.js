@@ -7,7 +7,8 @@
 // employee; 10002, an ERP employee who must change the password at the first sign-in. Five
 // wrong passwords in a row lock an account for five minutes on the client address that sent
 // them; five wrong mobile numbers in a row lock a forgotten-password reset of that ID card for
-// five minutes, from every address.
+// five minutes, from every address. A session ends after 12 hours without a request and 7 days
+// after its sign-in; its next request is answered as a lost sign-in (code 400).
 //
 // Test surface, present only with --test or createDemoServer({ test: true }) (404 otherwise),
 // answering only requests from its own origin on a loopback name (403 otherwise):
@@ -27,7 +28,10 @@
 //                          dailyQuestion: index, every user gets that seeded daily question
 //                            (null: back to the choice by user and day);
 //                          checkReadingTime: false, reported reading time is credited as
-//                            reported, for pages run on a fake clock (true: checked again)
+//                            reported, for pages run on a fake clock (true: checked again);
+//                          sessionIdleMs, sessionMaxMs: a session ends after that long
+//                            without a request, and that long after its sign-in (ms; the
+//                            seed: 12 hours and 7 days), for every session from then on
 import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
@@ -49,6 +53,7 @@ export const LIMITS = {
   headersTimeout: 20_000, // Node's own default is 60 s for headers and 300 s for a request
   requestTimeout: 30_000,
   bodyBudget: 64 * 1024 * 1024, // all bodies being read at a time
+  addressBodyBudget: 4 * 1024 * 1024, // the bodies from one client address
   tokenBody: 64 * 1024, // an operation with a token, unless its row says `maxBody`
   openBody: 8 * 1024, // an operation without a token: sign-in and password forms
   tokenCheckAt: 4 * 1024, // a token operation's body this large must start with a live token
@@ -57,6 +62,8 @@ export const LIMITS = {
   logBody: 32 * 1024,
   overrides: 200, // paths with a reply set at a time
   connections: 1000, // open at a time; one more is closed at once
+  addressConnections: 50, // open at a time from one client address
+  requestLineTimeout: 10_000, // a new connection's first request line, then the times above
 };
 
 // Fields whose values the request log does not keep.
@@ -150,7 +157,7 @@ export function createDemoServer({
   const limit = { ...LIMITS, ...limits };
   const routes = routeTable();
   const root = path.resolve(distDir);
-  const budget = bodyBudget(limit.bodyBudget);
+  const budget = bodyBudget(limit.bodyBudget, limit.addressBodyBudget);
   let state = seedState();
   let requests = [];
   let overrides = new Map(); // path -> { status, body, raw, left }
@@ -200,6 +207,14 @@ export function createDemoServer({
     overrides.set(target, { status, body, raw: raw === true, left: times ?? Infinity });
   }
 
+  function sessionTime(name) {
+    return {
+      valid: (ms) => Number.isSafeInteger(ms) && ms >= 1,
+      error: `${name}: a whole number of milliseconds, at least 1`,
+      set: (ms) => (state.signin[name] = ms),
+    };
+  }
+
   // What /__test/state may set: each with its check, its error text and what it changes.
   const settings = {
     dailyQuestion: {
@@ -213,6 +228,8 @@ export function createDemoServer({
       error: 'checkReadingTime: true or false',
       set: (on) => (state.learning.checkReadingTime = on),
     },
+    sessionIdleMs: sessionTime('sessionIdleMs'),
+    sessionMaxMs: sessionTime('sessionMaxMs'),
   };
 
   function setState(input) {
@@ -241,7 +258,10 @@ export function createDemoServer({
     if (req.method !== 'POST' || (!operation && pathname !== '/__test/reset')) {
       return send(res, 404, 'Not found');
     }
-    const text = await readBody(req, res, { limit: limit.testBody, budget });
+    const text = await readBody(req, res, {
+      limit: limit.testBody,
+      budget: budget.of(req.socket.remoteAddress),
+    });
     if (!operation) {
       reset();
       return sendJson(res, 200, { ok: true });
@@ -280,7 +300,8 @@ export function createDemoServer({
     const overridden = test && overrides.get(pathname)?.left > 0;
     if (!op && !overridden) return send(res, 404, 'Not found', cors);
     const rules = bodyRules(op, overridden);
-    const text = await readBody(req, res, { ...rules, budget, headers: cors });
+    const client = req.socket.remoteAddress;
+    const text = await readBody(req, res, { ...rules, budget: budget.of(client), headers: cors });
     if (test) {
       record(pathname, text);
       const override = overrides.get(pathname);
@@ -290,7 +311,6 @@ export function createDemoServer({
     const body = new URLSearchParams(text);
     const user = op.open ? undefined : userOf(state, body.get('token'));
     if (!op.open && !user) return sendJson(res, 200, signedOut, cors);
-    const client = req.socket.remoteAddress;
     const reply = op.handle({ body, user, state, base: baseOf(server), client });
     sendJson(res, 200, reply, cors);
   }
@@ -352,6 +372,29 @@ export function createDemoServer({
     }
   }
 
+  // Connections open by client address. One address gets a share of the connections, and a
+  // connection that sends no request line soon only holds a place, so it is closed: neither
+  // lets one client shut the others out.
+  const openFrom = new Map();
+  function admit(socket) {
+    const address = socket.remoteAddress ?? '';
+    const open = (openFrom.get(address) ?? 0) + 1;
+    if (open > limit.addressConnections) return socket.destroy();
+    openFrom.set(address, open);
+    const timer = setTimeout(() => socket.destroy(), limit.requestLineTimeout);
+    const watch = (chunk) => {
+      if (!chunk.includes(0x0a)) return; // the request line is not over yet
+      clearTimeout(timer);
+      socket.off('data', watch);
+    };
+    socket.on('data', watch).once('close', () => {
+      clearTimeout(timer);
+      const left = openFrom.get(address) - 1;
+      if (left > 0) openFrom.set(address, left);
+      else openFrom.delete(address);
+    });
+  }
+
   const server = http.createServer(
     {
       headersTimeout: limit.headersTimeout,
@@ -364,6 +407,7 @@ export function createDemoServer({
   // With "Expect: 100-continue" the limits are checked before the client is asked to go on.
   server.on('checkContinue', handle);
   server.maxConnections = limit.connections;
+  server.on('connection', admit);
   return server;
 }
 

@@ -18,6 +18,15 @@ function asFirstUser() {
 }
 const wait = (seconds) => vi.advanceTimersByTime(seconds * 1000);
 
+// Reading-time steps: `count` reports of one second each, 43 ms in all; a minute's reading of
+// one course; a minute's report of each of courses 4, 5 and 7.
+const burst = (id, count) =>
+  Array(count)
+    .fill([0.043 / count, `report ${id} 1`])
+    .flat();
+const read = (id) => [`detail ${id}`, 60, `report ${id} 60`];
+const reports60 = ['report 4 60', 'report 5 60', 'report 7 60'];
+
 describe('reading time', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
   afterEach(() => vi.useRealTimers());
@@ -43,6 +52,42 @@ describe('reading time', () => {
     expect(reply.code).toBe(200);
     expect(reply.data).toBe(won);
     expect(call('learnDetail', { id }).data.reading_time).toBe(total);
+  });
+
+  // Several courses of one user: 'detail 4' opens course 4, 'report 4 60' reports 60 seconds
+  // of it, a number waits that many seconds (a fraction: a burst within that time).
+  it.each([
+    ['a burst of second-long reports right after the detail', 1, ['detail 4', ...burst(4, 61)]],
+    ['reports of a second, one a second', 60, ['detail 4', ...Array(60).fill([1, 'report 4 1'])]],
+    // the time elapsed and its second of slack
+    [
+      'three courses opened together, reported after 62 s',
+      63,
+      ['detail 4', 'detail 5', 'detail 7', 62, ...reports60],
+    ],
+    ['three courses read one after another', 180, [...read(4), ...read(5), ...read(7)]],
+  ])('%s: %i seconds credited in all', (_, total, steps) => {
+    const { call } = asFirstUser();
+    for (const step of steps.flat()) {
+      if (typeof step === 'number') {
+        wait(step);
+        continue;
+      }
+      const [what, id, seconds] = step.split(' ');
+      if (what === 'detail') call('learnDetail', { id });
+      else call('learnsubmit', { id, reading_time: seconds });
+    }
+    const credited = [4, 5, 7].map((id) => call('learnDetail', { id }).data.reading_time);
+    expect(credited.reduce((a, b) => a + b)).toBe(total);
+  });
+
+  it('pays a burst of reports no credit before its minute has passed', () => {
+    const { call } = asFirstUser();
+    call('learnDetail', { id: 4 });
+    const paid = burst(4, 61).map((step) =>
+      typeof step === 'number' ? wait(step) : call('learnsubmit', { id: 4, reading_time: 1 }),
+    );
+    expect(paid.filter((reply) => reply?.data > 0)).toEqual([]);
   });
 
   it('is taken as reported once a browser test switches the check off, until reset', async () => {
@@ -81,18 +126,26 @@ describe('official hand-ins', () => {
   const attemptsLeft = (call) =>
     call('testlist', { page: 1, limit: 10 }).data.info.find((e) => e.tid === 1).quest_count;
 
-  // Steps at minutes:seconds after the first opening.
+  // Steps at minutes:seconds after the first opening; the attempts left after them. An
+  // attempt opened counts once it is handed in or its time and grace have run out.
   it.each([
-    ['in time', ['open at 0:00', 'hand in at 30:00'], true],
-    ['within the minute of grace', ['open at 0:00', 'hand in at 30:59'], true],
-    ['past the grace', ['open at 0:00', 'hand in at 31:01'], false],
-    ['without an opening', ['hand in at 0:10'], false],
+    ['in time', ['open at 0:00', 'hand in at 30:00'], true, 1],
+    ['within the minute of grace', ['open at 0:00', 'hand in at 30:59'], true, 1],
+    ['past the grace', ['open at 0:00', 'hand in at 31:01'], false, 1],
+    [
+      'past the grace, handed in twice',
+      ['open at 0:00', 'hand in at 31:01', 'hand in at 31:05'],
+      false,
+      1,
+    ],
+    ['without an opening', ['hand in at 0:10'], false, 2],
     [
       'opened again later: timed from the first opening',
       ['open at 0:00', 'open at 20:00', 'hand in at 31:30'],
       false,
+      1,
     ],
-  ])('%s', (_, steps, graded) => {
+  ])('%s', (_, steps, graded, left) => {
     const { call } = asFirstUser();
     let clock = 0;
     let reply;
@@ -105,13 +158,26 @@ describe('official hand-ins', () => {
     }
     if (graded) {
       expect([200, 4]).toContain(reply.code);
-      expect(reply.data.quest_count).toBe(1);
-      expect(attemptsLeft(call)).toBe(1);
+      expect(reply.data.quest_count).toBe(left);
     } else {
       expect(reply.code).toBe(0);
       expect(reply.msg).toMatch(/交卷无效/);
-      expect(attemptsLeft(call)).toBe(2);
     }
+    expect(attemptsLeft(call)).toBe(left);
+  });
+
+  it('an attempt left to lapse is used: opened again, a new one starts while any are left', () => {
+    const { call } = asFirstUser();
+    const lapse = () => wait(30 * 60 + 61);
+    expect(call('officialdetail', { tid: 1 }).data.countdown).toBe(30 * 60);
+    expect(attemptsLeft(call)).toBe(2); // under way: it may still be handed in
+    lapse();
+    expect(attemptsLeft(call)).toBe(1);
+    expect(call('officialdetail', { tid: 1 }).data.countdown).toBe(30 * 60);
+    lapse();
+    expect(call('officialdetail', { tid: 1 })).toEqual({ code: 0, msg: '考试次数不足' });
+    expect(handIn(call)).toEqual({ code: 0, msg: '答题时间已过，交卷无效' });
+    expect(attemptsLeft(call)).toBe(0);
   });
 
   it('a paper opened again gives the time left of its attempt; one attempt grades once', () => {

@@ -4,7 +4,7 @@ import zlib from 'node:zlib';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { areas } from './data/index.js';
 import { indexPolicy } from './static.js';
 import { LOCK_MS, LOCK_RECORDS, SESSIONS_PER_USER, userOf } from './data/signin.js';
@@ -534,6 +534,58 @@ describe('sessions', () => {
     });
     expect(reset.code).toBe(200);
     expect(await info(token)).toEqual(signedOut);
+  });
+
+  describe('end', () => {
+    const HOUR = 60 * 60 * 1000;
+    beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
+    afterEach(() => vi.useRealTimers());
+
+    // Hours between the sign-in and each use of its token; whether the last use is taken.
+    it.each([
+      ['used within 12 hours', [11.9], true],
+      ['idle past 12 hours', [12.01], false],
+      ['used every 11 hours for 6 days', Array(13).fill(11), true],
+      ['used every 11 hours, past 7 days after its sign-in', Array(16).fill(11), false],
+      ['idle past 12 hours, then used again', [12.01, 1], false],
+    ])('a session %s', (_, hours, taken) => {
+      const state = seedState();
+      const body = { ERP_id: '10001', employee_group: '1', password: '123456' };
+      const { token } = handler('login')({ body, state }).data;
+      const uses = hours.map((h) => {
+        vi.advanceTimersByTime(h * HOUR);
+        return userOf(state, token) !== undefined;
+      });
+      expect(uses.at(-1)).toBe(taken);
+    });
+
+    it('comes in seconds once the test surface sets both times, until reset', async () => {
+      vi.useRealTimers();
+      const [idle, active] = [await tokenOf(), await tokenOf()];
+      expect((await testApi('state', { sessionIdleMs: 300, sessionMaxMs: 550 })).status).toBe(200);
+      const pause = () => new Promise((r) => setTimeout(r, 200));
+      await pause();
+      expect((await info(active)).code).toBe(200);
+      await pause();
+      expect(await info(idle)).toEqual(signedOut); // idle for 400 ms
+      expect((await info(active)).code).toBe(200);
+      await pause();
+      expect(await info(active)).toEqual(signedOut); // 550 ms after its sign-in
+      await fetch(`${app.base}/__test/reset`, { method: 'POST' });
+      const fresh = await tokenOf();
+      await pause();
+      await pause();
+      expect((await info(fresh)).code).toBe(200);
+    });
+
+    it.each([
+      [{ sessionIdleMs: 0 }, 'sessionIdleMs: a whole number of milliseconds, at least 1'],
+      [{ sessionMaxMs: '1000' }, 'sessionMaxMs: a whole number of milliseconds, at least 1'],
+    ])('are set only to a whole number of milliseconds: %j', async (value, error) => {
+      vi.useRealTimers();
+      const res = await testApi('state', value);
+      expect([res.status, await res.json()]).toEqual([400, { error }]);
+    });
   });
 
   it(`keeps the ${SESSIONS_PER_USER} last used sessions of each user`, () => {

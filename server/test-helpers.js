@@ -41,14 +41,28 @@ export async function tokenOf(base, account = '10001', group = '1') {
   return (await signIn(base, account, group)).data.token;
 }
 
+// A connection to the server from the loopback address `from` (any of 127.x.x.x), once open.
+export function connect(base, from = '127.0.0.1') {
+  const { port } = new URL(base);
+  return new Promise((resolve) => {
+    const socket = net.connect({ port: Number(port), host: '127.0.0.1', localAddress: from }, () =>
+      resolve(socket),
+    );
+    socket.on('error', () => {});
+  });
+}
+
 // Writes `text` as it stands (and keeps the connection open), then collects the answer until
 // the server closes the connection or `wait` ms have passed. `status` is that of the last
-// status line, so a "100 Continue" before the answer shows in `text` only.
-export function exchange(base, text, { wait = 3000 } = {}) {
+// status line, so a "100 Continue" before the answer shows in `text` only. `from` is the
+// loopback address the connection comes from.
+export function exchange(base, text, { wait = 3000, from = '127.0.0.1' } = {}) {
   const { port } = new URL(base);
   return new Promise((resolve) => {
     let got = '';
-    const socket = net.connect(Number(port), '127.0.0.1', () => socket.write(text));
+    const socket = net.connect({ port: Number(port), host: '127.0.0.1', localAddress: from }, () =>
+      socket.write(text),
+    );
     const finish = (closed) => {
       clearTimeout(timer);
       socket.destroy();

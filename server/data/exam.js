@@ -217,7 +217,8 @@ const fmt = (seconds) => {
 };
 
 function seedUser(user) {
-  // opened: official exam id -> when the attempt under way was first opened (ms)
+  // opened: official exam id -> the last attempt opened: { at, when first opened (ms); used,
+  // whether it has been counted, which it is once it lapses unhanded }
   const mine = { left: new Map(), opened: new Map(), logs: [], wrong: [], scores: [], nextId: 100 };
   if (user.id === 1) {
     const time = secondsAgo(15);
@@ -344,7 +345,20 @@ function putSimulation({ body, state, user }) {
   });
 }
 
-const attemptsLeft = (state, user, exam) => mineOf(state, user).left.get(exam.tid) ?? exam.attempts;
+const lapsed = (attempt, exam, now) => now > attempt.at + exam.seconds * 1000 + HAND_IN_GRACE_MS;
+
+// Attempts left at `exam`. An attempt is used at the latest when its time and the grace after
+// it run out unhanded, so a paper cannot be read again and again at no cost; until then it
+// may still be handed in (and opened again to go on with it).
+function attemptsLeft(state, user, exam, now = Date.now()) {
+  const mine = mineOf(state, user);
+  const left = mine.left.get(exam.tid) ?? exam.attempts;
+  const attempt = mine.opened.get(exam.tid);
+  if (!attempt || attempt.used || !lapsed(attempt, exam, now)) return left;
+  attempt.used = true;
+  mine.left.set(exam.tid, Math.max(left - 1, 0));
+  return mine.left.get(exam.tid);
+}
 
 // Why an official exam cannot be taken now, or undefined.
 function closed(state, user, exam) {
@@ -372,12 +386,13 @@ function testList({ body, state, user }) {
 // When the user's attempt under way at `exam` was first opened; undefined when none is, or
 // when its time allowed and the grace after it have run out.
 function attemptStart(state, user, exam, now) {
-  const at = mineOf(state, user).opened.get(exam.tid);
-  return at !== undefined && now <= at + exam.seconds * 1000 + HAND_IN_GRACE_MS ? at : undefined;
+  const attempt = mineOf(state, user).opened.get(exam.tid);
+  return attempt && !lapsed(attempt, exam, now) ? attempt.at : undefined;
 }
 
 // Opening the paper starts an attempt, or goes on with the one under way: its countdown is
-// the time left of that attempt, so opening again gains no time.
+// the time left of that attempt, so opening again gains no time. After a lapse, a new attempt
+// starts only while attempts are left.
 function officialDetail({ body, state, user }) {
   const exam = findOfficial(state, body.get('tid'));
   if (!exam) return fail(0, '考试不存在');
@@ -387,14 +402,14 @@ function officialDetail({ body, state, user }) {
   let at = attemptStart(state, user, exam, now);
   if (at === undefined) {
     at = now;
-    mineOf(state, user).opened.set(exam.tid, at);
+    mineOf(state, user).opened.set(exam.tid, { at, used: false });
   }
   const left = Math.max(Math.ceil((at + exam.seconds * 1000 - now) / 1000), 0);
   return timedPaper({ questions: exam.questions, seconds: left });
 }
 
 // A paper is graded only for an attempt opened in its window and handed in within its time;
-// a refused hand-in uses no attempt.
+// a refused hand-in uses no attempt (one handed in too late was used when it lapsed).
 function postOfficial({ body, state, user }) {
   const exam = findOfficial(state, body.get('tid'));
   if (!exam) return fail(0, '考试不存在');
@@ -403,6 +418,7 @@ function postOfficial({ body, state, user }) {
     return closed(state, user, exam) ?? fail(0, '未开始答题，交卷无效');
   }
   if (attemptStart(state, user, exam, Date.now()) === undefined) {
+    attemptsLeft(state, user, exam); // counts the lapsed attempt
     return fail(0, '答题时间已过，交卷无效');
   }
   if (attemptsLeft(state, user, exam) <= 0) return fail(0, '考试次数不足');

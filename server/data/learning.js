@@ -243,6 +243,7 @@ export function seed() {
     progress: new Map(), // user id -> Map(course id -> progress)
     records: new Map(), // user id -> learning records
     viewing: new Map(), // user id -> id of the course whose detail was asked last
+    clock: new Map(), // user id -> the time (ms) up to which reading time has been credited
     nextRecordId: 100,
     checkReadingTime: true, // off only for browser tests that run the page on a fake clock
   };
@@ -315,7 +316,7 @@ function learnDetail({ body, state, user, base }) {
   const course = findCourse(body.get('id'));
   if (!course) return fail(0, '课程不存在');
   const p = progressOf(state, user, course);
-  p.since = Date.now();
+  p.since = Date.now(); // a visit begins: its reading time counts from here
   state.learning.viewing.set(user.id, course.id);
   const detail = { ...course };
   delete detail.job_id; // a catalogue filter, not part of the detail
@@ -343,22 +344,26 @@ function learnRecom({ body, state, user }) {
   );
 }
 
-// Seconds of a report that count: no more than have passed since the course detail was asked
-// or since the course's previous report, with a second of slack for the ticks of the page.
-function creditedTime(state, p, reported) {
-  const now = Date.now();
-  const since = p.since;
-  p.since = now;
+// Seconds of a report that count. A user reads one course at a time, so every credited second
+// takes its place on one clock per user, after the seconds credited before (of any course) and
+// not before the detail of this course was asked; none may lie more than a second of slack
+// (for the ticks of the page) beyond now. A burst of reports, or several courses at once,
+// therefore earns no more than the time that has passed.
+function creditedTime(state, user, p, reported) {
   if (!state.learning.checkReadingTime) return reported;
-  if (since === undefined) return 0;
-  return Math.min(reported, Math.floor((now - since) / 1000 + 1));
+  if (p.since === undefined) return 0;
+  const now = Date.now();
+  const from = Math.max(p.since, state.learning.clock.get(user.id) ?? -Infinity);
+  const seconds = Math.min(reported, Math.max(Math.floor((now + 1000 - from) / 1000), 0));
+  if (seconds > 0) state.learning.clock.set(user.id, from + seconds * 1000);
+  return seconds;
 }
 
 function learnSubmit({ body, state, user }) {
   const course = findCourse(body.get('id'));
   if (!course) return fail(0, '课程不存在');
   const p = progressOf(state, user, course);
-  p.reading_time += creditedTime(state, p, Math.max(int(body.get('reading_time')), 0));
+  p.reading_time += creditedTime(state, user, p, Math.max(int(body.get('reading_time')), 0));
   if (body.has('time_frame')) {
     const frame = Math.max(Math.round(Number(body.get('time_frame')) || 0), 0);
     p.time_frame = course.play_time ? Math.min(frame, course.play_time) : frame;

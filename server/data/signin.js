@@ -5,6 +5,10 @@ import { fail, ok } from './reply.js';
 export const name = 'signin';
 
 export const SESSIONS_PER_USER = 100; // the least recently used one goes first
+// A session ends after this long without a request, and this long after its sign-in, so a
+// token copied from somewhere does not work for ever.
+export const SESSION_IDLE_MS = 12 * 60 * 60 * 1000;
+export const SESSION_MAX_MS = 7 * 24 * 60 * 60 * 1000;
 export const WRONG_PASSWORDS = 5; // in a row, then the account refuses every password for a while
 export const LOCK_MS = 5 * 60 * 1000;
 export const LOCK_RECORDS = 10_000; // of each kind; the least recently touched one goes first
@@ -66,37 +70,52 @@ export function seed() {
         integral: 0,
       },
     ],
-    sessions: new Map(), // token -> user id, least recently used first
+    // token -> { id, started, used }: user id, sign-in and last use (ms); least recently used first
+    sessions: new Map(),
+    sessionIdleMs: SESSION_IDLE_MS,
+    sessionMaxMs: SESSION_MAX_MS,
     // Wrong tries in a row, least recently touched first: { count, lockedUntil }
     wrongPasswords: new Map(), // by account (a user, or a name no user has) and client address
     wrongMobiles: new Map(), // by ID-card number, from any client
   };
 }
 
-// The user a token belongs to, or undefined.
+const over = (signin, session, now) =>
+  now - session.used > signin.sessionIdleMs || now - session.started > signin.sessionMaxMs;
+
+// The user a token belongs to, or undefined; a session past its time is ended here.
 export function userOf(state, token) {
-  const { sessions, users } = state.signin;
-  const id = token ? sessions.get(token) : undefined;
-  if (id === undefined) return undefined;
-  sessions.delete(token);
-  sessions.set(token, id);
-  return users.find((u) => u.id === id);
+  const { signin } = state;
+  const session = token ? signin.sessions.get(token) : undefined;
+  if (session === undefined) return undefined;
+  signin.sessions.delete(token);
+  const now = Date.now();
+  if (over(signin, session, now)) return undefined;
+  session.used = now;
+  signin.sessions.set(token, session);
+  return signin.users.find((u) => u.id === session.id);
 }
 
 function startSession(state, user) {
-  const { sessions } = state.signin;
-  const mine = [...sessions].filter(([, id]) => id === user.id);
-  const over = Math.max(mine.length - SESSIONS_PER_USER + 1, 0);
-  for (const [token] of mine.slice(0, over)) sessions.delete(token);
+  const { signin } = state;
+  const now = Date.now();
+  for (const [token, session] of signin.sessions) {
+    if (over(signin, session, now)) signin.sessions.delete(token);
+  }
+  const mine = [...signin.sessions].filter(([, session]) => session.id === user.id);
+  const extra = Math.max(mine.length - SESSIONS_PER_USER + 1, 0);
+  for (const [token] of mine.slice(0, extra)) signin.sessions.delete(token);
   const token = randomBytes(24).toString('hex');
-  sessions.set(token, user.id);
+  signin.sessions.set(token, { id: user.id, started: now, used: now });
   return token;
 }
 
 // Signs the user out everywhere, except on the session `keep` when given.
 export function endSessions(state, user, keep) {
   const { sessions } = state.signin;
-  for (const [token, id] of sessions) if (id === user.id && token !== keep) sessions.delete(token);
+  for (const [token, session] of sessions) {
+    if (session.id === user.id && token !== keep) sessions.delete(token);
+  }
 }
 
 // One more try under `key`: 'locked' while a lock runs (the try is not looked at), else

@@ -10,8 +10,9 @@ import { addUpload, claimUpload, isPicture, pendingFrom } from '../uploads.js';
 
 export const name = 'user';
 
-const MAX_PICTURE = 5 * 1024 * 1024;
-const MAX_UPLOAD_BODY = 8 * 1024 * 1024; // the picture as base64, form-encoded
+// The picture as base64, form-encoded: room for several times the 500 × 500 JPEG that the
+// app's picker sends.
+const MAX_UPLOAD_BODY = 1024 * 1024;
 
 export function seed() {
   return {
@@ -93,7 +94,6 @@ function uploadImage({ body, state, client }) {
   const data = match ? Buffer.from(match[2], 'base64') : Buffer.alloc(0);
   const type = `image/${match?.[1]}`;
   if (!isPicture(data, type)) return fail(0, '图片格式不正确');
-  if (data.length > MAX_PICTURE) return fail(0, '图片不能超过5MB');
   const ext = match[1] === 'png' ? 'png' : 'jpg';
   const url = `/uploads/avatar/${randomBytes(8).toString('hex')}.${ext}`;
   if (!addUpload(state.user.uploads, url, { type, data, client })) {
