@@ -1,7 +1,8 @@
 // Load test of the demo server as `npm start` runs it, in a process of its own on loopback:
-// 200 sign-ins at once, 4000 follow-up requests on those sessions (each answer compared with
-// the one a quiet server gave), then 100 uploads that stall half-way while the server's memory
-// is watched. A benchmark: it prints its figures and the count of wrong answers, and fails
+// 200 sign-ins at once from 8 client addresses, 4000 follow-up requests on those sessions (each
+// answer compared with the one a quiet server gave), then 100 uploads from 10 addresses that
+// stall half-way while the server's memory is watched. Clients are spread over 127.0.0.x since
+// the server gives one address only a share of its connections and body budget. A benchmark: it prints its figures and the count of wrong answers, and fails
 // nothing. Bounded: a fixed number of requests, and every wait has a deadline.
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
@@ -13,7 +14,10 @@ const SIGN_INS = 200;
 const FOLLOW_UPS = 4000;
 const STALLED = 100;
 const UPLOAD = '/user_management/Api_Login/upload_imge.html';
-const UPLOAD_DECLARED = 7 * 1024 * 1024; // near the upload limit; half of it is sent
+const UPLOAD_DECLARED = 1024 * 1024; // the upload limit; half of it is sent
+const SIGN_IN_ADDRESSES = 8; // 25 connections each, under the server's cap of one address
+const UPLOAD_ADDRESSES = 10;
+const address = (group, i) => `127.0.${group}.${i + 1}`;
 const CUT_OFF_WAIT = 60_000; // the server's request timeout is 30 s
 
 const accounts = [
@@ -46,7 +50,8 @@ function memory() {
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: SIGN_INS });
 
-function postForm(pathname, fields) {
+/** Posts a form from the client address `from` (the sign-in clients' first by default). */
+function postForm(pathname, fields, from = address(1, 0)) {
   const body = new URLSearchParams(fields).toString();
   const t0 = performance.now();
   return new Promise((resolve) => {
@@ -55,6 +60,7 @@ function postForm(pathname, fields) {
       {
         method: 'POST',
         agent,
+        localAddress: from,
         headers: {
           'Content-Type': 'application/x-www-form-urlencoded',
           'Content-Length': Buffer.byteLength(body),
@@ -109,7 +115,11 @@ for (const account of accounts) {
 let t0 = performance.now();
 const signIns = await Promise.all(
   Array.from({ length: SIGN_INS }, (_, i) =>
-    postForm('/user_management/Api_Login/login.html', accounts[i % 2]),
+    postForm(
+      '/user_management/Api_Login/login.html',
+      accounts[i % 2],
+      address(1, i % SIGN_IN_ADDRESSES),
+    ),
   ),
 );
 const signInWall = performance.now() - t0;
@@ -132,7 +142,11 @@ await Promise.all(
       const forged = k === perSession - 1;
       const which = (i + k) % followUps.length;
       const [pathname, fields] = followUps[which];
-      const r = await postForm(pathname, { token: forged ? `${token}x` : token, ...fields });
+      const r = await postForm(
+        pathname,
+        { token: forged ? `${token}x` : token, ...fields },
+        address(1, i % SIGN_IN_ADDRESSES),
+      );
       followUpTimes.push(r.ms);
       const want = forged ? signedOut : expected[i % 2][which];
       if (r.status !== 200 || !isDeepStrictEqual(r.reply, want)) followUpWrong += 1;
@@ -143,7 +157,8 @@ const followUpWall = performance.now() - t0;
 const afterLoad = memory();
 agent.destroy();
 
-// (3) Stalled uploads: each declares a picture near the limit, sends half of it and stops.
+// (3) Stalled uploads: each declares a picture at the limit, sends half of it and stops; ten
+// from each address, more than one address's share of the body budget holds.
 const half = Buffer.alloc(UPLOAD_DECLARED / 2, 'A');
 const outcomes = Array.from({ length: STALLED }, () => ({
   status: undefined,
@@ -151,9 +166,10 @@ const outcomes = Array.from({ length: STALLED }, () => ({
 }));
 t0 = performance.now();
 const sent = outcomes.map(
-  (outcome) =>
+  (outcome, i) =>
     new Promise((resolve) => {
-      const socket = net.connect(Number(port), '127.0.0.1', () => {
+      const from = { localAddress: address(2, i % UPLOAD_ADDRESSES) };
+      const socket = net.connect({ port: Number(port), host: '127.0.0.1', ...from }, () => {
         socket.write(
           `POST ${UPLOAD} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
             'Content-Type: application/x-www-form-urlencoded\r\n' +
@@ -173,7 +189,11 @@ const sent = outcomes.map(
 await Promise.race([Promise.all(sent), new Promise((r) => setTimeout(r, 20_000).unref())]);
 await new Promise((r) => setTimeout(r, 500)); // let the server settle what it holds
 const whileStalled = memory();
-const duringStall = await postForm('/user_management/Api_Login/login.html', accounts[0]);
+const duringStall = await postForm(
+  '/user_management/Api_Login/login.html',
+  accounts[0],
+  '127.0.0.1',
+);
 const held = outcomes.filter((o) => o.closedAt === undefined);
 const refused = outcomes.length - held.length;
 const statuses = new Map();
@@ -197,7 +217,7 @@ server.kill();
 const errors = serverLog.split('\n').filter((l) => l && !l.startsWith('Request aborted')).length;
 console.log('Demo server under load (its own process, loopback):');
 console.log(
-  `  ${SIGN_INS} parallel sign-ins: ${signInWrong} wrong, ${distinct} distinct tokens, ` +
+  `  ${SIGN_INS} parallel sign-ins from ${SIGN_IN_ADDRESSES} addresses: ${signInWrong} wrong, ${distinct} distinct tokens, ` +
     `${signInWall.toFixed(0)} ms in all; ${timing(signIns.map((r) => r.ms))}`,
 );
 console.log(
@@ -206,13 +226,13 @@ console.log(
 );
 console.log(
   `  ${STALLED} uploads stalled half-way (${mb(UPLOAD_DECLARED / 2 / 2 ** 20, 1)} of ` +
-    `${mb(UPLOAD_DECLARED / 2 ** 20, 1)} each): ${held.length} held, ${refused} refused (${refusedBy || 'none'}); ` +
+    `${mb(UPLOAD_DECLARED / 2 ** 20, 1)} each, from ${UPLOAD_ADDRESSES} addresses): ${held.length} held, ${refused} refused (${refusedBy || 'none'}); ` +
     (stillOpen.length
       ? `${stillOpen.length} still open after ${CUT_OFF_WAIT / 1000} s`
       : `held ones cut off by the server after ${(cutOff / 1000).toFixed(1)} s`),
 );
 console.log(
-  `  a sign-in while they stalled: ${duringStall.reply?.code === 200 ? 'right' : 'WRONG'}, ${duringStall.ms.toFixed(1)} ms`,
+  `  a sign-in from another address while they stalled: ${duringStall.reply?.code === 200 ? 'right' : 'WRONG'}, ${duringStall.ms.toFixed(1)} ms`,
 );
 console.log(
   `  server memory (RSS): ${mb(atStart.rss)} at start, ${mb(afterLoad.rss)} after the requests, ` +
