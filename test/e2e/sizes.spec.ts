@@ -3,9 +3,16 @@ import { expect, test } from './fixtures';
 
 // What the screens draw at the 375-px width of the tests' phone (1 rem = 50 px).
 
-/** The element's box on screen, in CSS px. */
+/** The element's box on screen, in CSS px, once the page has slid in. */
 async function box(el: Locator) {
   await expect(el).toBeVisible();
+  await el
+    .page()
+    .waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
   const b = await el.boundingBox();
   if (!b) throw new Error('not laid out');
   return b;
@@ -92,8 +99,10 @@ test.describe('viewers under the favourite circles', () => {
     }
     const right = await box(tiles.nth(2));
     const bar = await box(viewer.locator('.favourite-bar'));
+    // 0.24 rem from the screen's right edge, over the right-hand column.
+    expect(bar.x + bar.width).toBeCloseTo(page.viewportSize()!.width - 12, 0);
     expect(bar.x).toBeGreaterThan(right.x);
-    expect(bar.x + bar.width).toBeLessThan(right.x + right.width);
+    expect(bar.x).toBeLessThan(right.x + right.width);
   });
 
   test('a PDF course: the box as wide as the screen, the title clear of the circles', async ({
