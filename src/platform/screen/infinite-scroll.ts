@@ -81,7 +81,7 @@ export class InfiniteScroll extends LitElement {
 
   private readonly onEvent = (e: Event): void => {
     if (e.type === 'touchstart') {
-      // A second finger joins the touch under way.
+      // A second finger joining a touch under way starts no gesture of its own.
       if (((e as TouchEvent).touches?.length ?? 1) <= 1) this.gesture++;
       return;
     }
