@@ -318,6 +318,38 @@ describe('options a page states', () => {
   });
 
   it.each([
+    ['fails', failure],
+    ['comes without rows', none(1)],
+    ['replaces the rows', ok(1, 3)],
+  ])(
+    'keepRows: a pull while page 1 comes asks page 2; when page 1 %s, no page shows twice',
+    async (_, reply) => {
+      const { list, server } = makeList(
+        'A',
+        { 1: [ok(1, 3), reply], 2: [ok(2, 3), ok(2, 3)], 3: ok(3, 3) },
+        { keepRows: true },
+        [1],
+      );
+      list.start();
+      server.release(1);
+      await settle();
+      await scroll(list);
+      list.start();
+      // The pull counts from page 1, as the reply on its way will show it...
+      list.doInfinite(control());
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(server.asked).toEqual([1, 2, 1, 2]);
+      server.release(1);
+      await settle();
+      // ...and is dropped when page 1 leaves the rows: the next pull asks what follows them.
+      await scroll(list);
+      expect(server.asked).toEqual([1, 2, 1, 2, 3]);
+      expect(ids(list)).toEqual([11, 12, 21, 22, 31, 32]);
+      expect(list.pageCount).toBe(3);
+    },
+  );
+
+  it.each([
     // [emptyCounts, keepRows, page_count, rows after, noData, footer]
     [undefined, false, 1, [], true, false],
     [undefined, true, 1, [11, 12], true, false],

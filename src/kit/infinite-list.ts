@@ -23,7 +23,8 @@ export interface InfiniteListOptions<Row> {
   emptyView?: boolean;
   /**
    * Family A: a start on entering leaves the rows shown until a reply replaces them, and a
-   * failed first page leaves them too; `restart` still empties them.
+   * failed first page leaves them too, with the counter and page count they were shown with;
+   * `restart` still empties them.
    */
   keepRows?: boolean;
   /**
@@ -73,6 +74,11 @@ export class InfiniteList<Row = any> implements ReactiveController {
   private starts = 0;
   private chain: Promise<unknown> = Promise.resolve();
   private wait?: { timer: ReturnType<typeof setTimeout>; page: number; control: InfiniteControl };
+  /**
+   * The counter and page count the rows were shown with, while a start that kept them waits
+   * for its first page: rows that stay go on from there, not from page 1.
+   */
+  private kept?: { page: number; pageCount: number };
   private readonly listeners = new Set<RowsListener>();
   private readonly fetch: InfiniteListOptions<Row>['fetch'];
 
@@ -131,6 +137,12 @@ export class InfiniteList<Row = any> implements ReactiveController {
     this.gen++;
     this.dropWait();
     this.chain = Promise.resolve();
+    if (empty) {
+      this.kept = undefined;
+    } else if (this._rows.length > 0) {
+      // A start over a start that is still waiting keeps what the rows were shown with.
+      this.kept ??= { page: this._page, pageCount: this._pageCount };
+    }
     this._page = 1;
     this._nomoreData = false;
     this._noData = false;
@@ -234,7 +246,9 @@ export class InfiniteList<Row = any> implements ReactiveController {
           // Counted as empty: the empty view over the rows as they are.
           this._noData = true;
           this._nomoreData = false;
+          this.keepShown();
         } else {
+          this.kept = undefined;
           this._rows = info;
           this._nomoreData = this._page === this._pageCount;
           this.emit('replace', info.length);
@@ -252,6 +266,7 @@ export class InfiniteList<Row = any> implements ReactiveController {
         this._noData = true;
         if (this.options.failureView) this._nomoreData = false;
       }
+      if (first) this.keepShown();
     } else {
       this.options.toast?.(reply.msg ?? '');
       if (this.options.emptyView && this._rows.length === 0) this._noData = true;
@@ -264,6 +279,21 @@ export class InfiniteList<Row = any> implements ReactiveController {
       this.dropWait();
       this.chain = Promise.resolve();
     }
+  }
+
+  /**
+   * A first page that left the kept rows: the counter and count go back to what those rows
+   * were shown with, and pages asked after that first page, which counted from 1, are dropped.
+   */
+  private keepShown(): void {
+    const kept = this.kept;
+    if (!kept) return;
+    this.kept = undefined;
+    this._page = kept.page;
+    this._pageCount = kept.pageCount;
+    this.gen++;
+    this.dropWait();
+    this.chain = Promise.resolve();
   }
 
   private setCount(data: PagedList<Row> | undefined): void {

@@ -27,6 +27,25 @@ describe('DomDialogKit', () => {
     expect(texts('.dialog-toast')).toEqual([]);
   });
 
+  it('shows a text that is already on screen once; the shown toast starts its time anew', () => {
+    for (let i = 0; i < 4; i++) kit.showToast('请求失败', 3);
+    kit.showToast('暂无更多数据', 3);
+    expect(texts('.dialog-toast')).toEqual(['请求失败', '暂无更多数据']);
+    vi.advanceTimersByTime(2000);
+    kit.showToast('请求失败', 2);
+    expect(texts('.dialog-toast')).toEqual(['请求失败', '暂无更多数据']);
+    vi.advanceTimersByTime(1000);
+    expect(texts('.dialog-toast')).toEqual(['请求失败']);
+    vi.advanceTimersByTime(999);
+    expect(texts('.dialog-toast')).toEqual(['请求失败']);
+    vi.advanceTimersByTime(1);
+    expect(texts('.dialog-toast')).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+    // Gone, the text shows again.
+    kit.showToast('请求失败', 3);
+    expect(texts('.dialog-toast')).toEqual(['请求失败']);
+  });
+
   it('closeAll removes toasts and boxes at once and leaves the top notice', () => {
     kit.showToast('msg', 3);
     kit.getscore({ headline: 'h', second: 's', onConfirm: () => {} });

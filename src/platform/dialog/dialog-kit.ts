@@ -12,15 +12,29 @@ export class DomDialogKit implements DialogKit {
   private readonly open = new Set<DialogHandle>();
   /** Numbers the ids that name the boxes. */
   private named = 0;
+  /** The toasts on screen by their text, each with the way to start its time anew. */
+  private readonly toastsShown = new Map<string, (seconds: number) => void>();
 
   constructor(private readonly doc: Document = document) {}
 
+  /** A text already on screen is not stacked again: that toast starts its time anew. */
   showToast(text: string, seconds: number): void {
+    const shown = this.toastsShown.get(text);
+    if (shown) return shown(seconds);
     const box = this.el('div', 'dialog-toast', text);
     box.setAttribute('role', 'status');
     this.toasts().append(box);
-    const timer = setTimeout(() => handle.close(), seconds * 1000);
-    const handle = this.track(box, () => clearTimeout(timer));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const restart = (s: number) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => handle.close(), s * 1000);
+    };
+    const handle = this.track(box, () => {
+      clearTimeout(timer);
+      this.toastsShown.delete(text);
+    });
+    this.toastsShown.set(text, restart);
+    restart(seconds);
   }
 
   getscore({ headline, second, onConfirm }: GetscoreOptions): DialogHandle {

@@ -23,7 +23,10 @@ export interface LogoutOptions {
 
 /** The dialog kit: toasts and boxes over the whole app; they outlive navigation. */
 export interface DialogKit {
-  /** The "msg" form: the text alone in a small dark box, closing itself after `seconds`. */
+  /**
+   * The "msg" form: the text alone in a small dark box, closing itself after `seconds`. A text
+   * already on screen is not shown twice: the toast shown starts its `seconds` anew.
+   */
   showToast(text: string, seconds: number): void;
   /** The "getscore" form: a white box, headline, second line and "确定"; a tap on the shade closes it. */
   getscore(options: GetscoreOptions): DialogHandle;
