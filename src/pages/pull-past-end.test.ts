@@ -86,6 +86,20 @@ describe('one swipe past the end', () => {
     },
   );
 
+  it('of a course search, swiped again: each swipe is one pull that shows the toast again', async () => {
+    const { page, events, box } = await mount(
+      HomeSearchPage,
+      { learnList: lastPage },
+      { search: '火' },
+    );
+    const sizes = scrollBox(box, 2000, 500);
+    await swipe(box, sizes, 40);
+    await swipe(box, sizes, 40);
+    expect(events).toHaveLength(2);
+    expect(app.dialogs.texts).toEqual(['暂无更多数据', '暂无更多数据']);
+    expect((page as HomeSearchPage).page).toBe(3);
+  });
+
   it('of a course search too short to scroll: one pull per touch and per wheel turn', async () => {
     const { page, events, box } = await mount(
       HomeSearchPage,

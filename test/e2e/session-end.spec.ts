@@ -14,10 +14,11 @@ async function signInOn(page: Page) {
   await login.getByText('登录', { exact: true }).click();
 }
 
+/** A turn of the wheel over the middle of the screen, where the list is, down to its end. */
 async function scrollToEnd(page: Page) {
-  const content = page.locator('page-notice .content');
-  await content.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await content.dispatchEvent('scroll');
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.move(width / 2, height / 2);
+  for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 400);
 }
 
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('token'));

@@ -52,19 +52,25 @@ describe('<infinite-scroll>', () => {
     fired[0].complete();
     await el.updateComplete;
     expect(el.querySelector('.infinite-spinner')).toBeNull();
-    // Still in the end zone, the content as it was: the same pull, no second event.
-    await at(1500, 'wheel');
+    // Still in the end zone, the content as it was, the same gesture: no second event.
+    await at(1500);
     expect(fired).toHaveLength(1);
+    // A turn of the wheel there is a pull of its own.
+    await at(1500, 'wheel');
+    expect(fired).toHaveLength(2);
+    fired[1].complete();
+    await at(1500);
+    expect(fired).toHaveLength(2);
     // Out of the zone and back: a new pull.
     await at(1000);
     await at(1450);
-    expect(fired).toHaveLength(2);
+    expect(fired).toHaveLength(3);
 
-    fired[1].complete();
+    fired[2].complete();
     await at(1000);
     el.disabled = true;
     await at(1500);
-    expect(fired).toHaveLength(2);
+    expect(fired).toHaveLength(3);
   });
 });
 
@@ -126,16 +132,28 @@ describe('<infinite-scroll> fires once per pull', () => {
     expect(fired).toHaveLength(4);
   });
 
-  it('a scrollable list at its end: a further swipe fires only once the content has grown', async () => {
+  it('a scrollable list at its end: each further swipe or wheel turn is one pull', async () => {
     const { content, sizes, fired } = list(2000, 'after 1500 ms');
     await swipe(content, sizes);
     await vi.advanceTimersByTimeAsync(1500);
     await swipe(content, sizes);
+    expect(fired).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1500);
     await wheelTurn(content, sizes);
-    expect(fired).toHaveLength(1);
+    expect(fired).toHaveLength(3);
+  });
+
+  it('a scrollable list: content grown under the view in the same swipe is pulled anew', async () => {
+    const { content, sizes, fired } = list(2000, 'at once');
+    content.dispatchEvent(new Event('touchstart', { bubbles: true }));
+    sizes.top += 10;
+    content.dispatchEvent(new Event('scroll'));
+    await vi.advanceTimersByTimeAsync(16);
     // A short page came: the view is still in the end zone, over more content.
     sizes.height += 60;
-    await swipe(content, sizes);
+    sizes.top += 10;
+    content.dispatchEvent(new Event('scroll'));
+    content.dispatchEvent(new Event('scroll'));
     expect(fired).toHaveLength(2);
   });
 

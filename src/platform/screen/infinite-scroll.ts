@@ -37,8 +37,8 @@ interface Fired {
 /**
  * Placed after the rows of a list: fires `infinite` when the user pulls near the end of the
  * content and shows a spinner until the listener's control is completed. It fires once per
- * pull: afterwards it waits until the view has left the end zone and come back, or the content
- * has grown under it; a list too short to scroll fires once per touch or wheel turn.
+ * pull: afterwards it waits for the next touch or wheel turn, for the view to leave the end zone
+ * and come back, or for the content to change under it.
  */
 @customElement('infinite-scroll')
 export class InfiniteScroll extends LitElement {
@@ -110,8 +110,9 @@ export class InfiniteScroll extends LitElement {
   };
 
   private armsAgain(fired: Fired, box: Element, height: number, zone: number): boolean {
-    if (fired.box !== box) return true;
-    if (height - box.clientHeight < 1) return this.gesture !== fired.gesture;
+    // Another touch or wheel turn is another pull, as is a pull at other content.
+    if (fired.box !== box || this.gesture !== fired.gesture) return true;
+    if (height - box.clientHeight < 1) return false;
     // The view has left the zone of the content it fired at (measured on that content, so
     // rows or a footer added below do not count as a move), or the content has changed
     // under it (rows came, a tab or a delete put other rows there).
