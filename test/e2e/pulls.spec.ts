@@ -60,14 +60,16 @@ test.describe('A pull past the end of a list', () => {
     const before = await pageNow();
     const asked = (await demo.requests()).filter((r) => r.path === COURSES).length;
 
-    await swipeUp(page, content);
-    await expect(toasts).toHaveCount(1);
-    expect(await pageNow()).toBe(before);
-    // A new pull (the view leaves the end and comes back): one more step, still one toast.
-    await content.evaluate((el) => el.scrollBy(0, -400));
+    // Another swipe there is another pull: one more step, and the toast shown is not stacked.
     await swipeUp(page, content);
     await expect.poll(pageNow).toBe(before + 1);
     await expect(toasts).toHaveCount(1);
+    // So is leaving the end and coming back.
+    await content.evaluate((el) => el.scrollBy(0, -400));
+    await swipeUp(page, content);
+    await expect.poll(pageNow).toBe(before + 2);
+    await expect(toasts).toHaveCount(1);
+    expect(await pageNow()).toBe(before + 2);
     expect((await demo.requests()).filter((r) => r.path === COURSES)).toHaveLength(asked);
   });
 
