@@ -1,5 +1,4 @@
 import './app/app.css';
-import './app/icons.css';
 import { getRem } from './app/page-routines';
 import { createAppModule } from './app/app-module';
 import { AppRoot } from './app/app-root';

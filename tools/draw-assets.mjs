@@ -1,7 +1,7 @@
 // Draws the app's own pictures and icon glyphs, so they can be remade and changed in one place.
 //   node tools/draw-assets.mjs
 // Writes the SVG sources to tools/assets-src/, renders each at 2x with headless Chromium into
-// public/assets/ (re-encoded as small indexed PNGs), and writes the glyph masks to src/app/icons.css.
+// public/assets/ (re-encoded as small indexed PNGs), and writes the glyph masks to src/kit/icons.css.
 import { chromium } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -549,9 +549,9 @@ ${entries.join('\n')}
 `;
 }
 
-function iconsCss() {
-  return `/* Glyphs of the app's icon font, drawn as masks so they take the text colour (the sign-in
-   screen's are inline: src/kit/first-glyphs.ts; the others are in src/kit/icons.css).
+function laterIconsCss() {
+  return `/* The app's icon font for the pages after the sign-in screen (whose glyphs are inline:
+   src/kit/first-glyphs.ts), drawn as masks so they take the text colour.
    Made by tools/draw-assets.mjs: change the glyphs there and run it again. */
 .iconfont {
   /* An unknown glyph shows as an empty space, not a filled square. */
@@ -564,12 +564,6 @@ function iconsCss() {
   -webkit-mask: var(--icon) no-repeat center / contain;
   mask: var(--icon) no-repeat center / contain;
 }
-`;
-}
-
-function laterIconsCss() {
-  return `/* Glyphs of the app's icon font for the pages after the sign-in screen.
-   Made by tools/draw-assets.mjs: change the glyphs there and run it again. */
 ${glyphRules(false)}`;
 }
 
@@ -884,7 +878,6 @@ try {
 for (const [name, g] of Object.entries(glyphs))
   write(join(srcDir, `glyphs/${name}.svg`), glyphSvg(g).replace(/%23/g, '#') + '\n');
 for (const [file, css] of [
-  ['src/app/icons.css', iconsCss()],
   ['src/kit/icons.css', laterIconsCss()],
   ['src/kit/first-glyphs.ts', firstGlyphsTs()],
 ]) {
