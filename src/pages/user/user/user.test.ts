@@ -31,6 +31,16 @@ async function openUser(
   return page;
 }
 
+const ERP_MENU = [
+  '我的任务',
+  '我的收藏',
+  '我的下载',
+  '学分排行榜',
+  '我的证书',
+  '操作手册',
+  '修改密码',
+];
+
 const texts = (page: UserPage, selector: string) =>
   [...page.querySelectorAll(selector)].map((el) => el.textContent!.replace(/\s+/g, ' ').trim());
 
@@ -58,15 +68,7 @@ describe('UserPage by identity', () => {
     expect(texts(page, '.user-progress-text')).toEqual(['36/120']);
     expect(texts(page, '.user-credit')).toEqual(['总学分36']);
     expect(texts(page, '.user-strip-cell')).toEqual(['待学习', '学习记录', '待考试', '考试记录']);
-    expect(texts(page, '.user-menu-label')).toEqual([
-      '我的任务',
-      '我的收藏',
-      '我的下载',
-      '学分排行榜',
-      '我的证书',
-      '操作手册',
-      '修改密码',
-    ]);
+    expect(texts(page, '.user-menu-label')).toEqual(ERP_MENU);
     const bar = page.querySelector<HTMLElement>('.user-bar-fill')!;
     expect([bar.classList.contains('num1'), bar.style.width]).toEqual([true, '30%']);
     expect(texts(page, '.user-logout')).toEqual(['退出']);
@@ -92,15 +94,6 @@ describe('UserPage by identity', () => {
   });
 });
 
-const ERP_MENU = [
-  '我的任务',
-  '我的收藏',
-  '我的下载',
-  '学分排行榜',
-  '我的证书',
-  '操作手册',
-  '修改密码',
-];
 const STRIP_PICTURES = [
   'assets/imgs/learn.png',
   'assets/imgs/learnrecord.png',
